@@ -1,0 +1,34 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { AppContext, Settings } from './context.ts'
+import { openDatabase } from './db.ts'
+import { installErrorForm } from './http.ts'
+import { modules } from './modules/index.ts'
+import { createPushHub } from './push-hub.ts'
+
+export interface BuiltApp {
+  app: FastifyInstance
+  ctx: AppContext
+}
+
+/** Builds the platform: opens the database, creates the schema, seeds an empty one, registers every module. */
+export async function buildApp(settings: Settings, options: { now?: () => number; logger?: boolean } = {}): Promise<BuiltApp> {
+  const db = openDatabase(settings.dbFile)
+  const ctx: AppContext = { db, settings, now: options.now ?? Date.now, push: undefined as never }
+  ctx.push = createPushHub(ctx)
+
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+  for (const module of modules) db.exec(module.schema)
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
+  if (!seeded) {
+    db.transaction(() => {
+      for (const module of modules) module.seed?.(ctx)
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(ctx.now()))
+    })()
+  }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  installErrorForm(app)
+  app.addHook('onClose', () => db.close())
+  for (const module of modules) await module.routes(app, ctx)
+  return { app, ctx }
+}

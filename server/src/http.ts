@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+/** An error answered as `{ code, msg }` with the same status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: 400 | 401 | 403 | 404 | 500,
+    msg: string,
+  ) {
+    super(msg)
+  }
+}
+
+export const badRequest = (msg: string) => new HttpError(400, msg)
+export const unauthorized = (msg = '登录已失效，请重新登录') => new HttpError(401, msg)
+export const forbidden = (msg: string) => new HttpError(403, msg)
+export const notFound = (msg: string) => new HttpError(404, msg)
+
+/** Answers every failure in the app's error form; nothing escapes as a bare 500 page. */
+export function installErrorForm(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.status).send({ code: error.status, msg: error.message })
+    }
+    const status = (error as { statusCode?: number }).statusCode
+    if (status === 413) return reply.status(400).send({ code: 400, msg: '文件不能超过50M' })
+    if (status && status >= 400 && status < 500) {
+      return reply.status(400).send({ code: 400, msg: '请求参数有误' })
+    }
+    request.log.error(error)
+    return reply.status(500).send({ code: 500, msg: '服务器内部错误' })
+  })
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }))
+}
+
+type Source = Record<string, unknown> | undefined
+
+function raw(source: Source, name: string): string | undefined {
+  const value = source?.[name]
+  if (value === undefined || value === null) return undefined
+  if (Array.isArray(value)) return raw({ [name]: value[0] }, name)
+  return String(value)
+}
+
+/** Readers of query (or path) parameters that answer 400 with a Chinese message on bad input. */
+export const param = {
+  text(source: Source, name: string, label = name): string {
+    const value = raw(source, name)
+    if (value === undefined || value === '') throw badRequest(`缺少参数${label}`)
+    return value
+  },
+  optionalText(source: Source, name: string): string | undefined {
+    return raw(source, name)
+  },
+  int(source: Source, name: string, label = name): number {
+    const value = raw(source, name)
+    if (value === undefined || value === '') throw badRequest(`缺少参数${label}`)
+    if (!/^-?\d+$/.test(value)) throw badRequest(`参数${label}格式错误`)
+    return Number(value)
+  },
+  optionalInt(source: Source, name: string, label = name): number | undefined {
+    const value = raw(source, name)
+    if (value === undefined || value === '') return undefined
+    if (!/^-?\d+$/.test(value)) throw badRequest(`参数${label}格式错误`)
+    return Number(value)
+  },
+  oneOf<T extends number>(source: Source, name: string, allowed: readonly T[], label = name): T {
+    const value = param.int(source, name, label) as T
+    if (!allowed.includes(value)) throw badRequest(`参数${label}取值错误`)
+    return value
+  },
+}
+
+/** Paging of list operations: `pageNo` from 1, `pageSize` 1..100. */
+export function paging(request: FastifyRequest): { limit: number; offset: number } {
+  const query = request.query as Source
+  const pageNo = param.optionalInt(query, 'pageNo') ?? 1
+  const pageSize = param.optionalInt(query, 'pageSize') ?? 10
+  if (pageNo < 1) throw badRequest('参数pageNo取值错误')
+  if (pageSize < 1 || pageSize > 100) throw badRequest('参数pageSize取值错误')
+  return { limit: pageSize, offset: (pageNo - 1) * pageSize }
+}
+
+export interface Page<T> {
+  data: T[]
+  dataTotal: number
+}

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from './context.ts'
+
+/** One area of the platform: its tables, its demo data and its routes. */
+export interface Module {
+  name: string
+  /** CREATE TABLE IF NOT EXISTS statements; run in the order of the module list. */
+  schema: string
+  /** Demo data, run once on an empty database after every schema. */
+  seed?(ctx: AppContext): void
+  routes(app: FastifyInstance, ctx: AppContext): void | Promise<void>
+}

@@ -1,0 +1,4 @@
+import type { Module } from '../module.ts'
+
+/** Every area of the platform, in schema order (a module may refer to tables of those before it). */
+export const modules: Module[] = []

@@ -1,0 +1,23 @@
+/** Build settings: the two environments and the one this build talks to. */
+export interface Environment {
+  base: string
+}
+
+export const environments: Record<'dev' | 'pro', Environment> = {
+  dev: { base: __FENNROW_DEV_BASE__ },
+  pro: { base: __FENNROW_PRO_BASE__ },
+}
+
+export const env = __FENNROW_ENV__
+export const api: Environment = environments[env]
+export const baseUrl = api.base
+
+/** Fixed text naming the kind of build in the `clientType` header. */
+export const clientType = 'APP'
+
+export const appName = 'Fennrow'
+export const versionName = '2.0.7'
+export const versionCode = 207
+
+/** Network time-out of requests, uploads and downloads. */
+export const timeoutMs = 60000

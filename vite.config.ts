@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+// Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
+const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
+const override = process.env.FENNROW_API_BASE
+const devBase = (env === 'dev' && override) || process.env.FENNROW_DEV_BASE || 'http://127.0.0.1:8686'
+const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || 'https://api.fennrow.com'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __FENNROW_ENV__: JSON.stringify(env),
+    __FENNROW_DEV_BASE__: JSON.stringify(devBase),
+    __FENNROW_PRO_BASE__: JSON.stringify(proBase),
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+      },
+    ],
+  },
+})
