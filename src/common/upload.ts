@@ -1,0 +1,92 @@
+import axios from 'axios'
+import { api, clientType, timeoutMs } from '@/config'
+import cache, { Keys } from '@/network/cache_data/cache'
+import { log } from '@/common/log'
+import { localFile } from '@/platform/media'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+
+export interface UploadOptions {
+  needToken: boolean
+  showLoading: boolean
+  /** Text of the loading indicator. */
+  toast: string
+}
+
+/** The server's answer to an upload; `fileName` is what later operations send. */
+export interface UploadAnswer {
+  url?: string
+  fileName?: string
+  msg?: string
+  [field: string]: unknown
+}
+
+const defaults: UploadOptions = { needToken: false, showLoading: true, toast: '上传中...' }
+
+const UPLOAD_PATH = '/api/base/uploaders/uploadImg'
+const SOURCE = 'common/upload.ts'
+
+const failToast = (text: string) => toast(text, { icon: 'none', duration: 2000 })
+
+/**
+ * Uploads the picture at the local address `path` (one that the picker or `localPath` handed out).
+ * Succeeds with the answer when it names the stored file; otherwise shows why and fails.
+ * It never signs the worker out, whatever the status.
+ */
+export async function upload(
+  path: string,
+  options: UploadOptions = defaults,
+  onProgress?: (percent: number) => void,
+): Promise<UploadAnswer> {
+  const file = localFile(path)
+  if (!file) {
+    void failToast('上传失败')
+    throw new Error(`no local picture at ${path}`)
+  }
+  if (options.showLoading) showLoading(options.toast)
+  const headers: Record<string, string> = {
+    client: 'MINI',
+    clientType,
+    uuid: String(cache.getItem(Keys.uuid) ?? ''),
+  }
+  if (options.needToken) headers.Authorization = String(cache.getItem(Keys.accessToken) ?? '')
+  const form = new FormData()
+  form.append('file', file, file instanceof File ? file.name : 'image')
+
+  let body: unknown
+  try {
+    const answer = await axios.post(api.base + UPLOAD_PATH, form, {
+      headers,
+      timeout: timeoutMs,
+      responseType: 'text',
+      // Every status is read the same way: the body decides.
+      validateStatus: () => true,
+      onUploadProgress: (event) => {
+        if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100))
+      },
+    })
+    body = answer.data
+  } catch (error) {
+    hideLoading()
+    void failToast('Failed to send')
+    throw error
+  }
+  hideLoading()
+
+  const record = parseAnswer(body)
+  log(`upload中的数据 ${JSON.stringify(record ?? body)}`, SOURCE)
+  if (record?.url || record?.fileName) return record
+  void failToast(record?.msg || '上传失败')
+  throw record ?? new Error('upload answer is not JSON')
+}
+
+function parseAnswer(body: unknown): UploadAnswer | undefined {
+  let value = body
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body)
+    } catch {
+      return undefined
+    }
+  }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UploadAnswer) : undefined
+}

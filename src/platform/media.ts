@@ -1,0 +1,149 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import { actionSheet, toast } from '@/platform/ui'
+
+/** A picture the worker picked: `path` is a local address the app can show and upload. */
+export interface ChosenImage {
+  path: string
+  size: number
+  file: File
+}
+
+// Local addresses handed out by this module, so the upload can find the picture behind one.
+const localFiles = new Map<string, Blob>()
+
+/** Gives a picture made on the phone (a photo, a signature) a local address that `localFile` knows. */
+export function localPath(blob: Blob): string {
+  const path = URL.createObjectURL(blob)
+  localFiles.set(path, blob)
+  return path
+}
+
+/** The picture behind a local address of this module; undefined for any other address. */
+export function localFile(path: string): Blob | undefined {
+  return localFiles.get(path)
+}
+
+/**
+ * Opens the phone's picker (album or camera, as the phone offers) for up to `count` pictures.
+ * Rejects when the worker cancels, so callers tell "nothing picked" from "picked none that fit".
+ */
+export function pickImages(count: number): Promise<ChosenImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    // Some mobile browsers only report the choice of an input that is in the document.
+    document.body.appendChild(input)
+    input.addEventListener('change', () => {
+      input.remove()
+      const files = Array.from(input.files ?? []).slice(0, count)
+      if (files.length === 0) reject(new Error('pick cancelled'))
+      else resolve(files.map((file) => ({ path: localPath(file), size: file.size, file })))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('pick cancelled'))
+    })
+    input.click()
+  })
+}
+
+const SAVE_ENTRY = '保存图片到相册'
+const LONG_PRESS_MS = 500
+// A finger that wanders further than this is swiping or zooming, not holding.
+const HOLD_SLOP_PX = 10
+
+let closeLongPress: (() => void) | undefined
+
+/** Full-screen preview of `urls` from `startIndex`; a long press offers to save the picture shown. */
+export function previewImages(urls: string[], startIndex: number): void {
+  let shown = startIndex
+  let menuOpen = false
+  closeLongPress?.()
+  const stop = onLongPress('.van-image-preview', async () => {
+    if (menuOpen) return
+    menuOpen = true
+    const chosen = await actionSheet([SAVE_ENTRY])
+    menuOpen = false
+    if (chosen === 0) await saveImage(urls[shown])
+  })
+  closeLongPress = () => {
+    stop()
+    closeLongPress = undefined
+  }
+  showImagePreview({
+    images: urls,
+    startPosition: startIndex,
+    onChange: (index) => (shown = index),
+    onClose: closeLongPress,
+  })
+}
+
+/** Calls `action` after 500 ms of one finger held still on `selector`, or on its context menu. */
+function onLongPress(selector: string, action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let startX = 0
+  let startY = 0
+  const cancel = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  const within = (event: Event) => event.target instanceof Element && event.target.closest(selector) !== null
+  const start = (event: TouchEvent) => {
+    cancel()
+    if (event.touches.length !== 1 || !within(event)) return
+    startX = event.touches[0].clientX
+    startY = event.touches[0].clientY
+    timer = setTimeout(action, LONG_PRESS_MS)
+  }
+  const move = (event: TouchEvent) => {
+    const touch = event.touches[0]
+    if (!touch || Math.hypot(touch.clientX - startX, touch.clientY - startY) > HOLD_SLOP_PX) cancel()
+  }
+  const menu = (event: Event) => {
+    if (!within(event)) return
+    event.preventDefault()
+    cancel()
+    action()
+  }
+  const listeners: [string, EventListener][] = [
+    ['touchstart', start as EventListener],
+    ['touchmove', move as EventListener],
+    ['touchend', cancel],
+    ['touchcancel', cancel],
+    ['contextmenu', menu],
+  ]
+  for (const [type, listener] of listeners) document.addEventListener(type, listener, true)
+  return () => {
+    cancel()
+    for (const [type, listener] of listeners) document.removeEventListener(type, listener, true)
+  }
+}
+
+/** Saves a picture as the browser saves files: a download of its content. */
+export async function saveImage(url: string): Promise<void> {
+  try {
+    const answer = await fetch(url)
+    if (!answer.ok) throw new Error(`status ${answer.status}`)
+    const blobUrl = URL.createObjectURL(await answer.blob())
+    const link = document.createElement('a')
+    link.href = blobUrl
+    link.download = fileNameOf(url)
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    // The download reads the address after this task; free it a little later.
+    setTimeout(() => URL.revokeObjectURL(blobUrl), 1000)
+    await toast('已保存', { icon: 'success' })
+  } catch {
+    await toast('保存失败', { icon: 'error' })
+  }
+}
+
+function fileNameOf(url: string): string {
+  const last = url.split(/[?#]/)[0].split('/').pop()
+  return last || 'image'
+}
