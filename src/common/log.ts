@@ -1,0 +1,18 @@
+/**
+ * Console logging with a source marker: "text at src/network/request.ts:42".
+ * The line is the caller's, read from the call stack where the engine reports one.
+ */
+export function log(text: string, source: string): void {
+  console.log(`${text} at ${source}${callerLine()}`)
+}
+
+export function logError(text: string, source: string): void {
+  console.error(`${text} at ${source}${callerLine()}`)
+}
+
+// Frames: the error itself, callerLine, log/logError, then the caller.
+function callerLine(): string {
+  const frame = new Error().stack?.split('\n')[3] ?? ''
+  const line = /:(\d+):\d+\)?\s*$/.exec(frame)?.[1]
+  return line ? `:${line}` : ''
+}

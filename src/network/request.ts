@@ -1,0 +1,169 @@
+import axios from 'axios'
+import { clientType, api, timeoutMs } from '@/config'
+import cache, { Keys } from '@/network/cache_data/cache'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { reLaunch } from '@/platform/navigator'
+import { log, logError } from '@/common/log'
+import type { SignInAnswer } from '@/api/types'
+
+const SOURCE = 'src/network/request.ts'
+
+export const Method = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const
+
+export interface RequestOptions {
+  method?: keyof typeof Method
+  url?: string
+  params?: Record<string, unknown>
+  data?: Record<string, unknown> | unknown[]
+  isJson?: boolean
+  needToken?: boolean
+  loading?: boolean
+}
+
+/** What a failed call rejects with. */
+export interface RequestFailure {
+  status?: number
+  body?: unknown
+  message: string
+}
+
+/** The one transport instance; tests install their fake adapter on it. */
+export const client = axios.create({ timeout: timeoutMs })
+
+const LOGIN_PAGE = 'account_module/login'
+const REFRESH_AFTER_SECONDS = 10800
+const TOAST = { icon: 'none', duration: 2000 } as const
+const SHOWN_CODES = [400, 403, 500]
+
+/** Percent-encodes every value put into a URL path. */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce((out, text, i) => out + encodeURIComponent(String(values[i - 1])) + text)
+}
+
+/** key=value pairs, percent-encoded, leaving out absent values. */
+function encodeEntries(record: Record<string, unknown> | unknown[]): string {
+  return Object.entries(record)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
+function address(url: string, params: Record<string, unknown> | undefined): string {
+  const full = /^https?:\/\//i.test(url) ? url : api.base + url
+  const query = params ? encodeEntries(params) : ''
+  if (!query) return full
+  return full + (full.includes('?') ? '&' : '?') + query
+}
+
+function encodeBody(data: RequestOptions['data'], isJson: boolean): string | undefined {
+  if (data === undefined) return undefined
+  return isJson ? JSON.stringify(data) : encodeEntries(data)
+}
+
+/** Sends one request to the server; resolves with the answer's body, rejects with a RequestFailure. */
+export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
+  const { method = Method.GET, url = '', params, data, isJson = false, needToken = false, loading = false } = options
+  const headers: Record<string, string> = {
+    client: 'MINI',
+    clientType,
+    uuid: cache.getItem(Keys.uuid),
+    'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
+  }
+  if (needToken) headers.Authorization = await accessToken()
+  if (loading) showLoading('努力加载中...')
+  try {
+    const answer = await client.request({ method, url: address(url, params), headers, data: encodeBody(data, isJson) })
+    hideLoading()
+    return answer.data as T
+  } catch (error) {
+    hideLoading()
+    throw report(error)
+  }
+}
+
+/** Turns a transport error into a failure record and tells the worker what went wrong. */
+function report(error: unknown): RequestFailure {
+  if (!axios.isAxiosError(error)) return { message: error instanceof Error ? error.message : String(error) }
+  const failure: RequestFailure = { status: error.response?.status, body: error.response?.data, message: error.message }
+  if (!error.response) {
+    logError(`网络请求未知错误：${JSON.stringify(failure)}`, SOURCE)
+    void toast('网络请求未知错误', TOAST)
+  } else if (failure.status === 401) {
+    logError('网络请求statusCode：401=========登录已失效，请重新登录。', SOURCE)
+    showMessage(failure.body)
+    forceSignOut()
+  } else if (SHOWN_CODES.includes(Number(bodyField(failure.body, 'code')))) {
+    showMessage(failure.body)
+  }
+  return failure
+}
+
+function bodyField(body: unknown, field: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[field] : undefined
+}
+
+function showMessage(body: unknown): void {
+  const msg = bodyField(body, 'msg')
+  if (typeof msg === 'string' && msg) void toast(msg, TOAST)
+}
+
+let refreshing: Promise<string> | null = null
+
+/** The access token to send, refreshed first when it was stored more than three hours ago. */
+async function accessToken(): Promise<string> {
+  const refreshToken = cache.getItem(Keys.refreshToken)
+  if (!refreshToken || !isOld(cache.getItem(Keys.tokenExpTime))) return cache.getItem(Keys.accessToken)
+  // Requests that find the token old together share one refresh: a rotated refresh token is spent once.
+  refreshing ??= refresh(refreshToken).finally(() => {
+    refreshing = null
+  })
+  return refreshing
+}
+
+/** A missing stamp counts as very old. */
+function isOld(stamp: number | ''): boolean {
+  return typeof stamp !== 'number' || (Date.now() - stamp) / 1000 > REFRESH_AFTER_SECONDS
+}
+
+async function refresh(refreshToken: string): Promise<string> {
+  let answer: SignInAnswer
+  try {
+    answer = await getAccessToken(refreshToken)
+  } catch (failure) {
+    // A 401 answer has signed out already.
+    if ((failure as RequestFailure).status !== 401) forceSignOut()
+    throw failure
+  }
+  if (typeof answer?.accessToken !== 'string' || !answer.accessToken) {
+    forceSignOut()
+    throw { status: 200, body: answer, message: 'token刷新失败' } satisfies RequestFailure
+  }
+  log('token已刷新===========>', SOURCE)
+  cache.setItem(Keys.accessToken, answer.accessToken)
+  cache.setItem(Keys.refreshToken, answer.refreshToken ?? '')
+  return answer.accessToken
+}
+
+/** Renews the access token; sent by the client itself, never refreshing, without token or indicator. */
+export const getAccessToken = (refreshToken: string) =>
+  ajax<SignInAnswer>({
+    method: Method.POST,
+    url: '/api/worker/passport/token',
+    params: { refreshToken },
+    data: {},
+    isJson: false,
+    needToken: false,
+    loading: false,
+  })
+
+let relaunching = false
+
+/** Drops the sign-in and shows the login page as the only page; a second call while that runs only cleans. */
+export function forceSignOut(): void {
+  cache.cleanAll()
+  if (relaunching) return
+  relaunching = true
+  reLaunch(LOGIN_PAGE).finally(() => {
+    relaunching = false
+  })
+}
