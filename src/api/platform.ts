@@ -1,0 +1,74 @@
+import { ajax, Method, path } from '@/network/request'
+
+export interface Banner {
+  bannerId: number
+  /** A full http(s) address, or a path below the server's base address. */
+  bannerImg: string
+  bannerTitle: string
+  /** Rich text (HTML). */
+  bannerContent: string
+}
+
+export interface HelpEntry {
+  helpId: number
+  title: string
+  content: string
+}
+
+export interface ContactInfo {
+  wxAcount: string
+  phone: string
+  email: string
+}
+
+export interface Region {
+  id: string
+  name: string
+}
+
+export interface Bank {
+  bankId: number
+  bankName: string
+}
+
+export interface AppVersion {
+  /** Build number of the newest version. */
+  versionNumber: number
+  versionName: string
+  versionTips: string
+  /** Package or store address; empty when nothing can be installed. */
+  versionUrl: string
+}
+
+/** The country: the root of the region tree. */
+export const ROOT_REGION_ID = '100000'
+
+const get = <T>(url: string, needToken: boolean) => ajax<T>({ method: Method.GET, url, needToken, loading: true })
+
+/** Answers rich text (HTML). */
+export const getAboutUs = () => get<string>('/api/worker/platform/about/us', true)
+
+/** `os` in upper case: "ANDROID" or "IOS". May answer empty when no version is published. */
+export const getAppVersionInfo = (os: string) => get<AppVersion | null | ''>(path`/api/base/app-version/${os}`, false)
+
+export const getBankList = () => get<Bank[]>('/api/base/bank', true)
+
+export const getBannerDetails = (id: string | number) => get<Banner>(path`/api/worker/banner/${id}`, true)
+
+export const getBannerList = () => get<Banner[]>('/api/worker/banner', true)
+
+export const getContactUs = () => get<ContactInfo>('/api/worker/platform/contact/us', true)
+
+export const getHelpDetails = (id: string | number) => get<HelpEntry>(path`/api/worker/help/${id}`, true)
+
+export const getHelpList = () => get<HelpEntry[]>('/api/worker/help/list', true)
+
+/** Answers rich text (HTML). */
+export const getPrivacy = () => get<string>('/api/worker/platform/privacy/agreement', false)
+
+/** The direct children of region `id`. */
+export const getRegionsChildrenById = (id: string | number) =>
+  get<Region[]>(path`/api/base/regions/${id}/children`, false)
+
+/** Answers rich text (HTML). */
+export const getRegister = () => get<string>('/api/worker/platform/reg/agreement', false)
