@@ -23,7 +23,7 @@ export interface UploadAnswer {
 const defaults: UploadOptions = { needToken: false, showLoading: true, toast: '上传中...' }
 
 const UPLOAD_PATH = '/api/base/uploaders/uploadImg'
-const SOURCE = 'common/upload.ts'
+const SOURCE = 'src/common/upload.ts'
 
 const failToast = (text: string) => toast(text, { icon: 'none', duration: 2000 })
 
@@ -46,9 +46,9 @@ export async function upload(
   const headers: Record<string, string> = {
     client: 'MINI',
     clientType,
-    uuid: String(cache.getItem(Keys.uuid) ?? ''),
+    uuid: cache.getItem(Keys.uuid),
   }
-  if (options.needToken) headers.Authorization = String(cache.getItem(Keys.accessToken) ?? '')
+  if (options.needToken) headers.Authorization = cache.getItem(Keys.accessToken)
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : 'image')
 

@@ -46,7 +46,7 @@ export function choseImage(
       })
       done(fitting)
     },
-    (error: unknown) => logError(`选择图片失败：${String(error)}`, 'common/utill.ts'),
+    (error: unknown) => logError(`选择图片失败：${String(error)}`, 'src/common/utill.ts'),
   )
 }
 
