@@ -1,0 +1,96 @@
+import { closeNotify, showNotify } from 'vant'
+import 'vant/es/notify/style/index'
+import { api, env } from '@/config'
+import cache, { Keys } from '@/network/cache_data/cache'
+import { log } from '@/common/log'
+
+/** What the server puts in a push message. */
+export interface PushPayload {
+  scene?: string
+  grab_type?: string
+  orderSn?: string
+  [field: string]: unknown
+}
+
+/** A push message: "receive" when it arrives while the app runs, "click" when its notification is tapped. */
+export interface PushMessage {
+  type: 'click' | 'receive'
+  data: { payload?: PushPayload }
+}
+
+export type PushHandler = (message: PushMessage) => void
+
+const SOURCE = 'src/platform/push.ts'
+
+// In a browser, push comes from the development platform's event stream; a production web build has none.
+const hasStream = env === 'dev'
+const FIRST_RETRY_MS = 1000
+const MAX_RETRY_MS = 60000
+const NOTIFY_MS = 5000
+
+/** This installation's push client id, derived from the device identifier. */
+export function pushClientId(): Promise<string> {
+  const uuid = cache.getItem(Keys.uuid)
+  if (!hasStream || !uuid) return Promise.reject(new Error('推送服务不可用'))
+  return Promise.resolve(`web-${uuid}`)
+}
+
+/** Hands every arriving message to `handler`, and again as a "click" when its notification is tapped. */
+export function listen(handler: PushHandler): void {
+  if (hasStream && typeof EventSource !== 'undefined') connect(handler, FIRST_RETRY_MS, false)
+}
+
+/** Clears the app icon's badge where the browser offers one. */
+export function clearAppBadge(): void {
+  navigator.clearAppBadge?.().catch(() => {})
+}
+
+// The server may be down or not yet offer the stream: retry quietly, backing off, with one line per outage.
+function connect(handler: PushHandler, retryMs: number, warned: boolean): void {
+  pushClientId().then(
+    (clientId) => {
+      const stream = new EventSource(`${api.base}/dev/push/stream?clientId=${encodeURIComponent(clientId)}`)
+      stream.onopen = () => {
+        retryMs = FIRST_RETRY_MS
+        warned = false
+      }
+      stream.onmessage = (event: MessageEvent<string>) => deliver(event.data, handler)
+      stream.onerror = () => {
+        stream.close()
+        if (!warned) log('推送通道未连接，稍后自动重试', SOURCE)
+        retry(handler, retryMs, true)
+      }
+    },
+    () => retry(handler, retryMs, warned),
+  )
+}
+
+function retry(handler: PushHandler, retryMs: number, warned: boolean): void {
+  setTimeout(() => connect(handler, Math.min(retryMs * 2, MAX_RETRY_MS), warned), retryMs)
+}
+
+function deliver(text: string, handler: PushHandler): void {
+  let data: PushMessage['data']
+  try {
+    data = JSON.parse(text)
+  } catch {
+    return
+  }
+  if (typeof data !== 'object' || data === null) return
+  handler({ type: 'receive', data })
+  showNotify({
+    type: 'primary',
+    message: describe(data.payload),
+    duration: NOTIFY_MS,
+    onClick: () => {
+      closeNotify()
+      handler({ type: 'click', data })
+    },
+  })
+}
+
+function describe(payload: PushPayload | undefined): string {
+  if (payload?.scene === 'GRABBING') return payload.grab_type === 'COMPANY' ? '有新的企业订单待抢' : '有新的用户订单待抢'
+  if (payload?.scene === 'REPAIR_DETAILS') return `订单${payload.orderSn ?? ''}有新动态`
+  return '收到一条新消息'
+}
