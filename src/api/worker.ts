@@ -16,7 +16,8 @@ export interface WorkerRecord {
   county: string
   countyId: string
   address: string
-  stationName: string | null
+  /** Empty when the worker belongs to no station. */
+  stationName: string
   /** 1 兼职, 2 全职; none before the first application. */
   workType: number | null
   certificateHealth: string

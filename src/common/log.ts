@@ -10,9 +10,11 @@ export function logError(text: string, source: string): void {
   console.error(`${text} at ${source}${callerLine()}`)
 }
 
-// Frames: the error itself, callerLine, log/logError, then the caller.
+// Frames that name a position: callerLine, log/logError, then the caller.
 function callerLine(): string {
-  const frame = new Error().stack?.split('\n')[3] ?? ''
-  const line = /:(\d+):\d+\)?\s*$/.exec(frame)?.[1]
+  const frames = (new Error().stack ?? '').split('\n').filter((frame) => POSITION.test(frame))
+  const line = POSITION.exec(frames[2] ?? '')?.[1]
   return line ? `:${line}` : ''
 }
+
+const POSITION = /:(\d+):\d+\)?\s*$/
