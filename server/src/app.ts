@@ -1,7 +1,10 @@
+import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
-import { installErrorForm } from './http.ts'
+import { installCors, installErrorForm, installFormBodies } from './http.ts'
 import { modules } from './modules/index.ts'
 import { createPushHub } from './push-hub.ts'
 
@@ -27,8 +30,12 @@ export async function buildApp(settings: Settings, options: { now?: () => number
   }
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const appDir = settings.appDir && existsSync(join(settings.appDir, 'index.html')) ? resolve(settings.appDir) : undefined
   installErrorForm(app)
+  installFormBodies(app)
+  if (settings.mode !== 'pro') installCors(app)
   app.addHook('onClose', () => db.close())
   for (const module of modules) await module.routes(app, ctx)
+  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })
   return { app, ctx }
 }

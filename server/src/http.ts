@@ -32,6 +32,31 @@ export function installErrorForm(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }))
 }
 
+/**
+ * The app sends its parameters in the query string with the form content type and usually no body;
+ * a form body, empty or not, is read as fields.
+ */
+export function installFormBodies(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'client, clientType, uuid, Authorization, Content-Type',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+  'Access-Control-Max-Age': '600',
+}
+
+/** Lets the app served by a development server on another port talk to this one. */
+export function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(CORS_HEADERS)
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) return reply.status(204).send()
+  })
+}
+
 type Source = Record<string, unknown> | undefined
 
 function raw(source: Source, name: string): string | undefined {

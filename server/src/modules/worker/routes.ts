@@ -179,8 +179,8 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   app.get('/api/worker/bank-card/:id', async (request) => {
-    const { workerId: _owner, ...card } = ownCard(requireWorker(ctx, request), (request.params as Query).id)
-    return card
+    const card = ownCard(requireWorker(ctx, request), (request.params as Query).id)
+    return { workerBankCardId: card.workerBankCardId, bankId: card.bankId, bankName: card.bankName, bankLogo: card.bankLogo, cardNumber: card.cardNumber, name: card.name, img: card.img, createTime: card.createTime }
   })
 
   app.delete('/api/worker/bank-card/:id', async (request) => {

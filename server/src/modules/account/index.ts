@@ -1,0 +1,10 @@
+import { tokenSchema } from '../../auth.ts'
+import type { Module } from '../../module.ts'
+import { accountRoutes } from './routes.ts'
+import { smsSchema } from './sms.ts'
+
+export const accountModule: Module = {
+  name: 'account',
+  schema: tokenSchema + smsSchema,
+  routes: accountRoutes,
+}

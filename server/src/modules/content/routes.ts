@@ -1,0 +1,156 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { requireWorker } from '../../auth.ts'
+import type { AppContext } from '../../context.ts'
+import { badRequest, forbidden, type Page, paging, param } from '../../http.ts'
+
+type Params = Record<string, unknown>
+
+export interface Banner {
+  bannerId: number
+  bannerTitle: string
+  bannerImg: string
+  bannerContent: string
+}
+
+export interface HelpEntry {
+  helpId: number
+  title: string
+  content: string
+}
+
+export interface Message {
+  messageId: number
+  messageTitle: string
+  messageType: number
+  messageContent: string
+  createTime: string
+}
+
+export interface Notice {
+  noticeId: number
+  noticeTitle: string
+  content: string
+  createTime: string
+}
+
+export interface AppVersion {
+  versionNumber: number
+  versionName: string
+  versionTips: string
+  versionUrl: string
+}
+
+export const OPERATING_SYSTEMS = ['ANDROID', 'IOS'] as const
+export type OperatingSystem = (typeof OPERATING_SYSTEMS)[number]
+
+export function operatingSystem(value: string | undefined): OperatingSystem {
+  const os = value?.toUpperCase()
+  if (!OPERATING_SYSTEMS.includes(os as OperatingSystem)) throw badRequest('不支持的操作系统')
+  return os as OperatingSystem
+}
+
+/** A rich text is answered as a JSON string, so the app's JSON reading gives it back unchanged. */
+const sendRichText = (reply: FastifyReply, html: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(html))
+
+export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+  const idOf = (params: unknown, label: string) => param.int(params as Params, 'id', label)
+  const text = (key: string) => (db.prepare('SELECT content FROM platform_text WHERE key = ?').get(key) as { content: string }).content
+
+  app.get('/api/worker/banner', async (request) => {
+    requireWorker(ctx, request)
+    return db.prepare('SELECT bannerId, bannerTitle, bannerImg, bannerContent FROM banner ORDER BY sort, bannerId').all() as Banner[]
+  })
+
+  app.get('/api/worker/banner/:id', async (request) => {
+    requireWorker(ctx, request)
+    const banner = db.prepare('SELECT bannerId, bannerTitle, bannerImg, bannerContent FROM banner WHERE bannerId = ?').get(idOf(request.params, '轮播图编号'))
+    if (!banner) throw badRequest('轮播图不存在')
+    return banner as Banner
+  })
+
+  app.get('/api/worker/help/list', async (request) => {
+    requireWorker(ctx, request)
+    return db.prepare('SELECT helpId, title, content FROM help ORDER BY sort, helpId').all() as HelpEntry[]
+  })
+
+  app.get('/api/worker/help/:id', async (request) => {
+    requireWorker(ctx, request)
+    const help = db.prepare('SELECT helpId, title, content FROM help WHERE helpId = ?').get(idOf(request.params, '帮助编号'))
+    if (!help) throw badRequest('帮助内容不存在')
+    return help as HelpEntry
+  })
+
+  app.get('/api/worker/platform/about/us', async (request, reply) => {
+    requireWorker(ctx, request)
+    return sendRichText(reply, text('about'))
+  })
+  app.get('/api/worker/platform/reg/agreement', async (_request, reply) => sendRichText(reply, text('reg')))
+  app.get('/api/worker/platform/privacy/agreement', async (_request, reply) => sendRichText(reply, text('privacy')))
+  app.get('/api/worker/platform/contact/us', async (request) => {
+    requireWorker(ctx, request)
+    return JSON.parse(text('contact')) as { wxAcount: string; phone: string; email: string }
+  })
+
+  app.get('/api/base/regions/:id/children', async (request) => {
+    const id = param.text(request.params as Params, 'id', '地区编号')
+    if (!db.prepare('SELECT 1 FROM region WHERE id = ?').get(id)) throw badRequest('地区不存在')
+    return db.prepare('SELECT id, name FROM region WHERE parentId = ? ORDER BY sort').all(id) as { id: string; name: string }[]
+  })
+
+  app.get('/api/base/bank', async (request) => {
+    requireWorker(ctx, request)
+    return db.prepare('SELECT bankId, bankName, bankLogo FROM bank ORDER BY bankId').all()
+  })
+
+  app.get('/api/base/app-version/:os', async (request) => {
+    const os = operatingSystem(param.optionalText(request.params as Params, 'os'))
+    const version = db
+      .prepare(
+        `SELECT versionNumber, versionName, versionTips, versionUrl FROM app_version
+         WHERE os = ? ORDER BY versionNumber DESC, versionId DESC LIMIT 1`,
+      )
+      .get(os) as AppVersion | undefined
+    return version ?? {}
+  })
+
+  // Messages go to everyone (workerId NULL) or to one worker.
+  app.get('/api/worker/message', async (request): Promise<Page<Message>> => {
+    const workerId = requireWorker(ctx, request)
+    const { limit, offset } = paging(request)
+    const data = db
+      .prepare(
+        `SELECT messageId, messageTitle, messageType, messageContent, createTime FROM message
+         WHERE workerId IS NULL OR workerId = ? ORDER BY createTime DESC, messageId DESC LIMIT ? OFFSET ?`,
+      )
+      .all(workerId, limit, offset) as Message[]
+    const { total } = db.prepare('SELECT COUNT(*) AS total FROM message WHERE workerId IS NULL OR workerId = ?').get(workerId) as { total: number }
+    return { data, dataTotal: total }
+  })
+
+  app.get('/api/worker/message/:id', async (request) => {
+    const workerId = requireWorker(ctx, request)
+    const id = idOf(request.params, '消息编号')
+    const addressee = db.prepare('SELECT workerId FROM message WHERE messageId = ?').get(id) as { workerId: number | null } | undefined
+    if (!addressee) throw badRequest('消息不存在')
+    if (addressee.workerId !== null && addressee.workerId !== workerId) throw forbidden('无权查看该消息')
+    return db.prepare('SELECT messageId, messageTitle, messageType, messageContent, createTime FROM message WHERE messageId = ?').get(id) as Message
+  })
+
+  app.get('/api/worker/notice', async (request): Promise<Page<Notice>> => {
+    requireWorker(ctx, request)
+    const { limit, offset } = paging(request)
+    const data = db
+      .prepare('SELECT noticeId, noticeTitle, content, createTime FROM notice ORDER BY createTime DESC, noticeId DESC LIMIT ? OFFSET ?')
+      .all(limit, offset) as Notice[]
+    const { total } = db.prepare('SELECT COUNT(*) AS total FROM notice').get() as { total: number }
+    return { data, dataTotal: total }
+  })
+
+  app.get('/api/worker/notice/:id', async (request) => {
+    requireWorker(ctx, request)
+    const notice = db.prepare('SELECT noticeId, noticeTitle, content, createTime FROM notice WHERE noticeId = ?').get(idOf(request.params, '公告编号'))
+    if (!notice) throw badRequest('公告不存在')
+    return notice as Notice
+  })
+}

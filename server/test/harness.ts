@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { afterEach } from 'vitest'
+import { buildApp, type BuiltApp } from '../src/app.ts'
+import type { Settings } from '../src/context.ts'
+import { demoWorkers, type DemoWorker } from '../src/modules/worker/demo.ts'
+
+export const DEMO_PASSWORD = 'demo-pass-1'
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+export interface TestServer extends BuiltApp {
+  /** Moves the server's clock forward. */
+  advance(ms: number): void
+  /** Signs a demo worker in with the password and answers the access token. */
+  signIn(who: DemoWorker): Promise<string>
+  workerId(who: DemoWorker): number
+}
+
+const open: TestServer[] = []
+afterEach(async () => {
+  for (const server of open.splice(0)) {
+    await server.app.close()
+    rmSync(server.ctx.settings.uploadDir, { recursive: true, force: true })
+  }
+})
+
+/** A fresh platform on an in-memory database with its own upload folder and a clock of its own. */
+export async function startServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+  let now = new Date(2025, 4, 20, 9, 0, 0).getTime()
+  const built = await buildApp(
+    {
+      mode: 'test',
+      dbFile: ':memory:',
+      uploadDir: mkdtempSync(join(tmpdir(), 'fennrow-uploads-')),
+      demoPassword: DEMO_PASSWORD,
+      ...settings,
+    },
+    { now: () => now },
+  )
+  const server: TestServer = {
+    ...built,
+    advance: (ms) => {
+      now += ms
+    },
+    async signIn(who) {
+      const response = await built.app.inject({
+        method: 'POST',
+        url: '/api/worker/passport/login',
+        query: { username: demoWorkers[who], password: md5(DEMO_PASSWORD) },
+      })
+      if (response.statusCode !== 200) throw new Error(`sign-in of ${who} failed: ${response.body}`)
+      return response.json().accessToken
+    },
+    workerId(who) {
+      const row = built.ctx.db.prepare('SELECT workerId FROM worker WHERE mobile = ?').get(demoWorkers[who]) as { workerId: number }
+      return row.workerId
+    },
+  }
+  open.push(server)
+  return server
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { startServer } from './harness.ts'
+
+describe('platform start', () => {
+  it('seeds demo data and answers the readiness probe, the console and its scripts', async () => {
+    const { app } = await startServer()
+    const version = await app.inject({ method: 'GET', url: '/api/base/app-version/ANDROID' })
+    expect(version.statusCode).toBe(200)
+    expect(version.json()).toMatchObject({ versionNumber: 207, versionName: '2.0.7' })
+    for (const url of ['/console', '/console/console.js', '/console/workers.js']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(200)
+    }
+    const banners = await app.inject({ method: 'GET', url: '/assets/banner-spring.svg' })
+    expect(banners.headers['content-type']).toContain('image/svg+xml')
+  })
+
+  it('answers unknown paths in the error form', async () => {
+    const { app } = await startServer()
+    const response = await app.inject({ method: 'GET', url: '/api/nothing/here' })
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toEqual({ code: 404, msg: '接口不存在' })
+  })
+
+  it('has no console or control endpoints in production', async () => {
+    const { app } = await startServer({ mode: 'pro' })
+    expect((await app.inject({ method: 'GET', url: '/console' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/dev/workers' })).statusCode).toBe(404)
+  })
+})
