@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test'
+import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, newMobile, openLogin, signInAsDemo, stored } from './support'
+
+test('a new worker registers with an SMS code and lands on the home tab', async ({ page, request }) => {
+  const mobile = newMobile()
+  await openLogin(page)
+  await page.getByText('新用户注册').click()
+  await page.getByPlaceholder('手机号').fill(mobile)
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '立即注册' }).click()
+
+  await enterSmsCode(page, request, mobile)
+  await page.getByPlaceholder('新密码').fill('newpass1')
+  await page.getByPlaceholder('确认密码').fill('newpass1')
+  await page.getByRole('button', { name: '新用户注册' }).click()
+  await expectHomeTab(page)
+  expect((await stored(page)).user).toMatchObject({ mobile, isIdentify: 0 })
+
+  // The new account signs in with the password it chose.
+  await page.evaluate(() => localStorage.clear())
+  await signInAsDemo(page, mobile, 'newpass1')
+})
+
+test('password recovery ends on the login page and the new password signs in', async ({ page, request }) => {
+  const mobile = demoWorkers.coworkerC
+  await openLogin(page)
+  await page.getByText('密码登录').click()
+  await page.getByText('忘记密码').click()
+  await page.getByPlaceholder('账户名').fill(mobile)
+  await page.getByRole('button', { name: '下一步' }).click()
+
+  await enterSmsCode(page, request, mobile)
+  await page.getByPlaceholder('新密码').fill('found456')
+  await page.getByPlaceholder('确认密码').fill('found456')
+  await page.getByRole('button', { name: '找回密码' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/account_module\/login/)
+
+  await page.getByText('我已阅读并同意').click()
+  await page.getByPlaceholder('手机号').fill(mobile)
+  await page.getByPlaceholder('密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+
+  await page.getByPlaceholder('密码').fill('found456')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expectHomeTab(page)
+})

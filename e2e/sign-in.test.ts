@@ -1,0 +1,88 @@
+import { expect, test } from '@playwright/test'
+import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, fillPasswordLogin, md5, openLogin, signInAsDemo, stored, watchApi } from './support'
+
+test('first launch keeps a device identifier that the first request already carries', async ({ page }) => {
+  const api = watchApi(page)
+  await openLogin(page)
+  const idText = await page.evaluate(() => localStorage.getItem('dorv_worker_uuid'))
+  const uuid = JSON.parse(idText ?? 'null') as string
+  expect(uuid).toMatch(/^[A-Za-z0-9]{32}$/)
+  // Nothing is stored to sign in with, so the login page sends nothing by itself.
+  expect(api).toHaveLength(0)
+
+  await fillPasswordLogin(page, demoWorkers.approved, demoPassword)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expectHomeTab(page)
+  expect(api[0].headers().uuid).toBe(uuid)
+})
+
+test('password sign-in sends the digest, keeps the sign-in and shows the home tab', async ({ page }) => {
+  const api = watchApi(page)
+  const before = Date.now()
+  await signInAsDemo(page)
+
+  const login = api.find((request) => new URL(request.url()).pathname === '/api/worker/passport/login')
+  expect(login?.method()).toBe('POST')
+  const query = new URL(login!.url()).searchParams
+  expect(query.get('username')).toBe(demoWorkers.approved)
+  expect(query.get('password')).toBe(md5(demoPassword))
+  expect(login!.url()).not.toContain(demoPassword)
+
+  const kept = await stored(page)
+  expect(kept.accessToken).toEqual(expect.any(String))
+  expect(kept.refreshToken).toEqual(expect.any(String))
+  expect(kept.accessToken).not.toBe('')
+  expect(kept.tokenExpTime).toBeGreaterThanOrEqual(before)
+  expect(kept.mobile).toBe(demoWorkers.approved)
+  expect(kept.user).toMatchObject({ mobile: demoWorkers.approved, isIdentify: 1, isFull: 1, auditState: 1 })
+})
+
+test('a second start with a stored token signs in without input', async ({ page }) => {
+  await signInAsDemo(page)
+  const api = watchApi(page)
+  await page.reload()
+  await expectHomeTab(page)
+  expect(api.map((request) => new URL(request.url()).pathname)).toEqual(['/api/worker/info'])
+})
+
+test('a token stored more than three hours ago is refreshed once before the request', async ({ page }) => {
+  await signInAsDemo(page)
+  const old = await stored(page)
+  await page.evaluate(() => localStorage.setItem('dorv_worker_tokenExpTime', JSON.stringify(Date.now() - 10_801_000)))
+
+  const api = watchApi(page)
+  await page.reload()
+  await expectHomeTab(page)
+  expect(api.map((request) => new URL(request.url()).pathname)).toEqual(['/api/worker/passport/token', '/api/worker/info'])
+  expect(new URL(api[0].url()).searchParams.get('refreshToken')).toBe(old.refreshToken)
+
+  const kept = await stored(page)
+  expect(kept.accessToken).not.toBe(old.accessToken)
+  expect(kept.refreshToken).not.toBe(old.refreshToken)
+  expect(api[1].headers().authorization).toBe(kept.accessToken)
+})
+
+test('a token the server has revoked signs out to the login page alone', async ({ page, request }) => {
+  await signInAsDemo(page, demoWorkers.underReview)
+  const { user } = (await stored(page)) as { user: { workerId: number } }
+  expect((await request.post(`/dev/workers/${user.workerId}/revoke`)).ok()).toBe(true)
+
+  await page.reload()
+  await expect(page).toHaveURL(/#\/account_module\/login/)
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  await expect.poll(async () => Object.keys(await stored(page)).sort()).toEqual(['mobile', 'tokenExpTime', 'uuid'])
+  // The last number is kept for the next sign-in.
+  await expect(page.getByPlaceholder('手机号')).toHaveValue(demoWorkers.underReview)
+})
+
+test('SMS sign-in goes through the code page to the home tab', async ({ page, request }) => {
+  const mobile = demoWorkers.identified
+  await openLogin(page)
+  await page.getByPlaceholder('手机号').fill(mobile)
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+
+  await enterSmsCode(page, request, mobile)
+  await expectHomeTab(page)
+  expect((await stored(page)).user).toMatchObject({ mobile, isIdentify: 1, isFull: 0 })
+})

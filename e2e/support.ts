@@ -1,0 +1,81 @@
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { demoWorkers } from '../server/src/modules/worker/demo.ts'
+
+export { demoWorkers }
+
+export const demoPassword = process.env.FENNROW_DEMO_PASSWORD ?? 'fennrow123'
+
+/** The digest the app sends in place of a password: lower-case hex MD5 of the UTF-8 text. */
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
+
+/** A mobile number no demo account has, different on every call. */
+export function newMobile(): string {
+  return `139${String(Date.now() % 1e8).padStart(8, '0')}`
+}
+
+/** The Local Store as stored: every value is the JSON text of what the app kept. */
+export async function stored(page: Page): Promise<Record<string, unknown>> {
+  const texts = await page.evaluate(() => ({ ...localStorage }))
+  return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key.replace(/^dorv_worker_/, ''), JSON.parse(text)]))
+}
+
+/** Requests the app sends to the server's API, in order. */
+export function watchApi(page: Page): Request[] {
+  const seen: Request[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) seen.push(request)
+  })
+  return seen
+}
+
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+}
+
+export async function expectHomeTab(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/pages\/tabs\/home\/home/)
+  await expect(page.getByText('我的工单')).toBeVisible()
+}
+
+/** Types the number, ticks the consent line and switches to password sign-in, as the login page asks. */
+export async function fillPasswordLogin(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('手机号').fill(mobile)
+  await page.getByText('密码登录').click()
+  await page.getByPlaceholder('密码').fill(password)
+  await page.getByText('我已阅读并同意').click()
+}
+
+/** Signs in on a fresh login page by password and waits for the home tab. */
+export async function signInAsDemo(page: Page, mobile: string = demoWorkers.approved, password = demoPassword): Promise<void> {
+  await openLogin(page)
+  await fillPasswordLogin(page, mobile, password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expectHomeTab(page)
+}
+
+interface SmsRecord {
+  mobile: string
+  purpose: string
+  code: string
+}
+
+/** The newest SMS code the server sent to a mobile, as its console shows it. */
+export async function readSmsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = ''
+  await expect(async () => {
+    const answer = await request.get(`/dev/sms?mobile=${encodeURIComponent(mobile)}`)
+    expect(answer.ok()).toBe(true)
+    const [newest] = (await answer.json()) as SmsRecord[]
+    expect(newest?.code).toMatch(/^\d{6}$/)
+    code = newest.code
+  }).toPass({ timeout: 5000 })
+  return code
+}
+
+/** Types the code on the code page once it says where the code went. */
+export async function enterSmsCode(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await expect(page.getByText(`已经向${mobile}发送短信，请注意查收。`)).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(request, mobile))
+}
