@@ -7,6 +7,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { upload } from './upload'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('vant/es/image-preview/style/index', () => ({}))
 
 const UPLOAD = '/api/base/uploaders/uploadImg'
 const signedInOptions = { needToken: true, showLoading: true, toast: '上传中' }

@@ -4,6 +4,7 @@ import { actionSheet, toast } from '@/platform/ui'
 import { localFile, pickImages, previewImages } from './media'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
+vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ actionSheet: vi.fn(), toast: vi.fn(() => Promise.resolve()) }))
 
 describe('pickImages', () => {
