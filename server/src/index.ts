@@ -23,7 +23,7 @@ const port = Number(env.PORT || 8686)
 const { app } = await buildApp(settings, { logger: settings.mode !== 'test' })
 await app.listen({ host, port })
 
-const base = `http://${host}:${port}`
+const base = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`
 console.log(`\nApp: ${base}/  Console: ${settings.mode === 'pro' ? '(off in production)' : `${base}/console`}`)
 console.log(`Demo accounts (password ${settings.demoPassword}):`)
 for (const [rung, mobile] of Object.entries(demoWorkers)) console.log(`  ${mobile}  ${rung}`)

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
+import type { LightMyRequestResponse } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildApp, type BuiltApp } from '../src/app.ts'
 import type { Settings } from '../src/context.ts'
@@ -10,7 +11,11 @@ import { demoWorkers, type DemoWorker } from '../src/modules/worker/demo.ts'
 export const DEMO_PASSWORD = 'demo-pass-1'
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
 export interface TestServer extends BuiltApp {
+  /** A request as the app sends it: parameters in the query, the form content type, an empty body. */
+  call(method: Method, url: string, options?: { query?: Record<string, string | number>; token?: string }): Promise<LightMyRequestResponse>
   /** Moves the server's clock forward. */
   advance(ms: number): void
   /** Signs a demo worker in with the password and answers the access token. */
@@ -39,17 +44,26 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
     },
     { now: () => now },
   )
+  const call: TestServer['call'] = (method, url, options = {}) =>
+    built.app.inject({
+      method,
+      url,
+      query: Object.fromEntries(Object.entries(options.query ?? {}).map(([key, value]) => [key, String(value)])),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        client: 'MINI',
+        ...(options.token === undefined ? {} : { authorization: options.token }),
+      },
+      payload: method === 'GET' ? undefined : '',
+    })
   const server: TestServer = {
     ...built,
+    call,
     advance: (ms) => {
       now += ms
     },
     async signIn(who) {
-      const response = await built.app.inject({
-        method: 'POST',
-        url: '/api/worker/passport/login',
-        query: { username: demoWorkers[who], password: md5(DEMO_PASSWORD) },
-      })
+      const response = await call('POST', '/api/worker/passport/login', { query: { username: demoWorkers[who], password: md5(DEMO_PASSWORD) } })
       if (response.statusCode !== 200) throw new Error(`sign-in of ${who} failed: ${response.body}`)
       return response.json().accessToken
     },

@@ -37,7 +37,7 @@ export interface SmsRecord {
 
 /**
  * Sends a fresh 6-digit code: at most one per mobile per minute, whatever the purpose.
- * There is no SMS gateway here: outside production the code goes to the log, where a developer reads it.
+ * There is no SMS gateway here: in development the code goes to the log (and to the console page).
  */
 export function sendSmsCode(ctx: AppContext, mobile: string, purpose: SmsPurpose, uuid?: string): void {
   const now = ctx.now()
@@ -50,7 +50,7 @@ export function sendSmsCode(ctx: AppContext, mobile: string, purpose: SmsPurpose
       .prepare('INSERT INTO sms_code (mobile, purpose, code, sentAt, expiresAt, uuid) VALUES (?, ?, ?, ?, ?, ?)')
       .run(mobile, purpose, code, now, now + SMS_VALID_MS, uuid ?? null)
   })()
-  if (ctx.settings.mode !== 'pro') console.log(`[sms] ${mobile} code ${code} (${purpose})`)
+  if (ctx.settings.mode === 'dev') console.log(`[sms] ${mobile} code ${code} (${purpose})`)
 }
 
 /** Checks and spends the live code of a mobile for a purpose; a code dies after 5 wrong tries. */

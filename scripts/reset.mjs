@@ -1,0 +1,13 @@
+// npm run reset: removes the database and the uploaded pictures, so that the next start seeds afresh.
+import { rmSync } from 'node:fs'
+
+const dbFile = process.env.FENNROW_DB || '.data/fennrow.db'
+const uploadDir = process.env.FENNROW_UPLOAD_DIR || '.data/uploads'
+
+if (dbFile !== ':memory:') {
+  for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true })
+  console.log(`Removed ${dbFile}`)
+}
+rmSync(uploadDir, { recursive: true, force: true })
+console.log(`Removed ${uploadDir}`)
+console.log('The next start seeds the demo data afresh.')

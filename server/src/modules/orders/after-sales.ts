@@ -1,0 +1,110 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireWorker } from '../../auth.ts'
+import type { AppContext } from '../../context.ts'
+import { badRequest, forbidden, paging, param } from '../../http.ts'
+import { displayTime } from '../../time.ts'
+import { containing, pageOf } from './paging.ts'
+import { limitedText, pictureList } from './validate.ts'
+
+type Query = Record<string, unknown>
+
+/** An after-sales request with the order data the detail page shows. */
+export interface AfterSalesRecord {
+  id: number
+  orderSn: string
+  workerId: number
+  serveName: string
+  consigneeContact: string
+  consigneeMobile: string
+  consigneeAddress: string
+  workerName: string
+  createTime: string
+  remark: string
+  attach: string
+  afterSalesRemark: string
+  afterSalesAttach: string
+  afterSalesStatus: -1 | 0 | 1
+  completeTime: string | null
+}
+
+const RECORD = `SELECT a.id, a.orderSn, a.workerId, o.serveName, o.consigneeContact, o.consigneeMobile, o.consigneeAddress,
+  COALESCE(w.realname, w.nickName, '') AS workerName, a.createTime, a.remark, a.attach, a.afterSalesRemark,
+  a.afterSalesAttach, a.afterSalesStatus, a.completeTime
+  FROM after_sales a JOIN repair_order o ON o.orderSn = a.orderSn JOIN worker w ON w.workerId = a.workerId`
+
+function ownRequest(ctx: AppContext, request: FastifyRequest): AfterSalesRecord {
+  const workerId = requireWorker(ctx, request)
+  const id = param.int(request.params as Query, 'id', '售后编号')
+  const record = findAfterSales(ctx.db, id)
+  if (record.workerId !== workerId) throw forbidden('无权操作该售后')
+  return record
+}
+
+export function findAfterSales(db: Database.Database, id: number): AfterSalesRecord {
+  const record = db.prepare(`${RECORD} WHERE a.id = ?`).get(id) as AfterSalesRecord | undefined
+  if (!record) throw badRequest('售后不存在')
+  return record
+}
+
+/** A finished order may get an after-sales request; it goes to the worker who did the repair. */
+export function createAfterSales(ctx: AppContext, input: { orderSn: string; remark?: string; attach?: string }): number {
+  const order = ctx.db.prepare('SELECT workerId, workerOperateStatus, orderStatusTag FROM repair_order WHERE orderSn = ?').get(input.orderSn) as
+    | { workerId: number | null; workerOperateStatus: number; orderStatusTag: string }
+    | undefined
+  if (!order) throw badRequest('订单不存在')
+  if (order.workerId === null || order.workerOperateStatus !== 2 || order.orderStatusTag === 'CANCELLED') throw badRequest('只有维修结束的订单可以申请售后')
+  const { lastInsertRowid } = ctx.db
+    .prepare('INSERT INTO after_sales (orderSn, workerId, remark, attach, createTime) VALUES (?, ?, ?, ?, ?)')
+    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(input.attach), displayTime(ctx.now()))
+  return Number(lastInsertRowid)
+}
+
+export function afterSalesRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+
+  app.get('/api/worker/after-sales', async (request) => {
+    const workerId = requireWorker(ctx, request)
+    const query = request.query as Query
+    const conditions = ['a.workerId = ?']
+    const params: unknown[] = [workerId]
+    const status = param.optionalInt(query, 'status', '售后状态')
+    if (status !== undefined) {
+      if (![-1, 0, 1].includes(status)) throw badRequest('参数售后状态取值错误')
+      conditions.push('a.afterSalesStatus = ?')
+      params.push(status)
+    }
+    const keywords = param.optionalText(query, 'keywords')
+    if (keywords) {
+      conditions.push("(a.orderSn LIKE ? ESCAPE '\\' OR o.serveName LIKE ? ESCAPE '\\' OR o.consigneeContact LIKE ? ESCAPE '\\')")
+      params.push(...Array(3).fill(containing(keywords)))
+    }
+    return pageOf(
+      db,
+      {
+        select: 'a.id, a.orderSn, o.serveName, o.consigneeContact, o.consigneeAddress, a.createTime',
+        from: `FROM after_sales a JOIN repair_order o ON o.orderSn = a.orderSn WHERE ${conditions.join(' AND ')}`,
+        orderBy: 'a.id DESC',
+        params,
+      },
+      paging(request),
+    )
+  })
+
+  app.get('/api/worker/after-sales/:id', async (request) => ownRequest(ctx, request))
+
+  app.post('/api/worker/after-sales/:id/done', async (request) => {
+    const record = ownRequest(ctx, request)
+    if (record.afterSalesStatus !== 0) throw badRequest('该售后已处理')
+    const query = request.query as Query
+    const remark = limitedText(param.optionalText(query, 'remark'), '现场情况', 500, '请描述一下现场情况')
+    const attach = pictureList(param.optionalText(query, 'attach'))
+    db.prepare('UPDATE after_sales SET afterSalesStatus = 1, afterSalesRemark = ?, afterSalesAttach = ?, completeTime = ? WHERE id = ? AND afterSalesStatus = 0').run(
+      remark,
+      attach,
+      displayTime(ctx.now()),
+      record.id,
+    )
+    return findAfterSales(db, record.id)
+  })
+}

@@ -1,0 +1,76 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { requireWorker } from '../../auth.ts'
+import type { AppContext } from '../../context.ts'
+import { badRequest, forbidden, paging, param } from '../../http.ts'
+import { containing, pageOf } from './paging.ts'
+import { serveTypes, type ServeType } from './types.ts'
+
+/** Workers who have entered the platform: identified, applied and approved. */
+export const APPROVED = 'w.isIdentify = 1 AND w.isFull = 1 AND w.auditState = 1'
+
+interface Ladder {
+  isIdentify: number | null
+  isFull: number | null
+  auditState: number | null
+}
+
+/** Only an approved worker takes orders; the others hear what is missing (403). */
+export function assertApproved(db: Database.Database, workerId: number): void {
+  const worker = db.prepare('SELECT isIdentify, isFull, auditState FROM worker WHERE workerId = ?').get(workerId) as Ladder | undefined
+  if (!worker || worker.isIdentify !== 1) throw forbidden('请先完成实名认证')
+  if (worker.isFull !== 1) throw forbidden('请先提交入驻申请')
+  if (worker.auditState === 0) throw forbidden('入驻申请审核中')
+  if (worker.auditState !== 1) throw forbidden('入驻申请未通过')
+}
+
+export const isApproved = (db: Database.Database, workerId: number) =>
+  Boolean(db.prepare(`SELECT 1 FROM worker w WHERE w.workerId = ? AND ${APPROVED}`).get(workerId))
+
+/** A co-worker as the transfer's chooser lists him. */
+export interface Coworker {
+  workerId: number
+  realname: string | null
+  headImg: string | null
+  stationName: string | null
+}
+
+function coworkerPage(db: Database.Database, filter: { stationId?: number; keywords?: string }, page: { limit: number; offset: number }) {
+  const conditions = [APPROVED]
+  const params: unknown[] = []
+  if (filter.stationId !== undefined) {
+    conditions.push('w.stationId = ?')
+    params.push(filter.stationId)
+  }
+  if (filter.keywords) {
+    conditions.push("(w.realname LIKE ? ESCAPE '\\' OR w.nickName LIKE ? ESCAPE '\\')")
+    params.push(containing(filter.keywords), containing(filter.keywords))
+  }
+  return pageOf<Coworker>(
+    db,
+    {
+      select: "w.workerId, w.realname, COALESCE(w.headImg, '') AS headImg, COALESCE(s.stationName, '') AS stationName",
+      from: `FROM worker w LEFT JOIN station s ON s.stationId = w.stationId WHERE ${conditions.join(' AND ')}`,
+      orderBy: 'w.workerId',
+      params,
+    },
+    page,
+  )
+}
+
+export function coworkerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/worker/other-worker/list', async (request) => {
+    requireWorker(ctx, request)
+    const query = request.query as Record<string, unknown>
+    return coworkerPage(ctx.db, { stationId: param.optionalInt(query, 'stationId', '站点'), keywords: param.optionalText(query, 'keywords') }, paging(request))
+  })
+
+  // Workers carry no service skills yet, so `serveType` is checked but narrows nothing.
+  app.get('/api/worker/other-worker/list/new', async (request) => {
+    requireWorker(ctx, request)
+    const query = request.query as Record<string, unknown>
+    const serveType = param.optionalText(query, 'serveType')
+    if (serveType && !serveTypes.includes(serveType as ServeType)) throw badRequest('服务类型错误')
+    return coworkerPage(ctx.db, { stationId: param.int(query, 'stationId', '站点'), keywords: param.optionalText(query, 'keywords') }, paging(request))
+  })
+}

@@ -1,0 +1,57 @@
+import { badRequest } from '../../http.ts'
+
+const MAX_PICTURES = 20
+
+/**
+ * A picture list: stored file names joined by "," with no blanks; '' when there is none.
+ * `missing` is the message for an empty list where one is required.
+ */
+export function pictureList(value: string | undefined, missing?: string): string {
+  const text = value ?? ''
+  if (text === '') {
+    if (missing) throw badRequest(missing)
+    return ''
+  }
+  const parts = text.split(',')
+  if (parts.length > MAX_PICTURES || parts.some((part) => !/^[^\s,]{1,255}$/.test(part))) {
+    throw badRequest('图片列表格式错误')
+  }
+  return text
+}
+
+/** A text of at most `max` characters; `missing` makes the empty text a 400 with that message. */
+export function limitedText(value: string | undefined, label: string, max: number, missing?: string): string {
+  const text = value ?? ''
+  if (text === '' && missing) throw badRequest(missing)
+  if ([...text].length > max) throw badRequest(`${label}不能超过${max}个字`)
+  return text
+}
+
+const WINDOW_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
+
+function minuteOf(text: string): number | undefined {
+  const match = WINDOW_TIME.exec(text)
+  if (!match) return undefined
+  const [year, month, day, hour, minute] = match.slice(1).map(Number)
+  const date = new Date(year, month - 1, day, hour, minute)
+  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60
+  return real ? date.getTime() : undefined
+}
+
+/** A visit window "YYYY-MM-DD HH:mm,YYYY-MM-DD HH:mm" of real times, the earliest not after the latest. */
+export function appointmentWindow(value: string | undefined): string {
+  if (!value || value === ',') throw badRequest('请选择上门时间')
+  const parts = value.split(',')
+  const [earliest, latest] = parts.map(minuteOf)
+  if (parts.length !== 2 || earliest === undefined || latest === undefined) throw badRequest('上门时间格式错误')
+  if (earliest > latest) throw badRequest('最早时间不能晚于最晚时间')
+  return value
+}
+
+/** An amount of yuan sent as a number or as the typed text ('' is 0); never negative. */
+export function moneyValue(value: unknown, label: string): number {
+  if (value === undefined || value === null || value === '') return 0
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(value) ? Number(value) : NaN
+  if (!Number.isFinite(number) || number < 0 || number > 99_999_999) throw badRequest(`${label}格式错误`)
+  return number
+}
