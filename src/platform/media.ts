@@ -116,7 +116,10 @@ function onLongPress(selector: string, action: () => void): () => void {
     ['touchcancel', cancel],
     ['contextmenu', menu],
   ]
-  for (const [type, listener] of listeners) document.addEventListener(type, listener, true)
+  for (const [type, listener] of listeners) {
+    // Watching touches must not hold up scrolling; only the context menu is prevented.
+    document.addEventListener(type, listener, { capture: true, passive: type !== 'contextmenu' })
+  }
   return () => {
     cancel()
     for (const [type, listener] of listeners) document.removeEventListener(type, listener, true)
@@ -124,7 +127,7 @@ function onLongPress(selector: string, action: () => void): () => void {
 }
 
 /** Saves a picture as the browser saves files: a download of its content. */
-export async function saveImage(url: string): Promise<void> {
+async function saveImage(url: string): Promise<void> {
   try {
     const answer = await fetch(url)
     if (!answer.ok) throw new Error(`status ${answer.status}`)
