@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import orderTimeLine from './orderTimeLine.vue'
 import orderTimeLineZhenggai from './orderTimeLineZhenggai.vue'
 import type { TimelineOrder } from './timeline'
+
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
 
 const order = (fields: Partial<TimelineOrder>): TimelineOrder => ({
   orderStatusTag: 'NEW',
@@ -24,6 +27,9 @@ describe('order timelines', () => {
     expect(wrapper.find('.all-steps .title').text()).toBe('订单状态')
     expect(tags(wrapper, '.all-steps')).toHaveLength(11)
     expect(wrapper.findAll('.all-steps .timeline-item:not(.reached)')).toHaveLength(7)
+
+    await wrapper.find('.all-steps .van-popup__close-icon').trigger('click')
+    expect(wrapper.find('.all-steps').attributes('style')).toContain('display: none')
   })
 
   it('shows an empty box above the status button for a state without a step', () => {

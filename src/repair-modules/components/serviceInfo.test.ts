@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import serviceInfo from './serviceInfo.vue'
 import type { ServiceRow } from '@/api/order'
+
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/stepper/style/index', () => ({}))
 
 const serviceRow = (fields: Partial<ServiceRow> = {}): ServiceRow => ({
   priceSettingId: 7,
