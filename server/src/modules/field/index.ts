@@ -1,0 +1,22 @@
+import type { Module } from '../../module.ts'
+import { seedInspections } from './demo-inspections.ts'
+import { devFieldRoutes } from './dev-routes.ts'
+import { hotelStepRoutes } from './hotel-steps.ts'
+import { maintenanceRoutes } from './maintenance.ts'
+import { orderChangeRoutes } from './order-changes.ts'
+import { orderQueryRoutes } from './order-queries.ts'
+import { fieldSchema } from './schema.ts'
+
+/** Work on site: order details, hotel repairs, changes to taken orders, positions and hotel inspections. */
+export const fieldModule: Module = {
+  name: 'field',
+  schema: fieldSchema,
+  seed: seedInspections,
+  routes(app, ctx) {
+    orderQueryRoutes(app, ctx)
+    hotelStepRoutes(app, ctx)
+    orderChangeRoutes(app, ctx)
+    maintenanceRoutes(app, ctx)
+    if (ctx.settings.mode !== 'pro') devFieldRoutes(app, ctx)
+  },
+}
