@@ -1,4 +1,4 @@
-// npm start: builds the app against this machine's server, then runs the server, which serves the app at "/".
+// npm start: builds the app into dist against this machine's server, then runs the server, which serves dist at "/".
 import { spawn, spawnSync } from 'node:child_process'
 
 const host = process.env.HOST || '127.0.0.1'
@@ -19,7 +19,7 @@ if (build.status !== 0) {
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, HOST: host, PORT: port, FENNROW_APP_DIR: process.env.FENNROW_APP_DIR || 'dist' },
+  env: { ...process.env, HOST: host, PORT: port, FENNROW_APP_DIR: 'dist' },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

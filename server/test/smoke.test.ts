@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { startServer } from './harness.ts'
 
@@ -12,6 +15,19 @@ describe('platform start', () => {
     }
     const banners = await app.inject({ method: 'GET', url: '/assets/banner-spring.svg' })
     expect(banners.headers['content-type']).toContain('image/svg+xml')
+  })
+
+  it('serves the built app at "/" when its folder exists', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'fennrow-app-'))
+    try {
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Fennrow</title>')
+      const { app } = await startServer({ appDir })
+      const page = await app.inject({ method: 'GET', url: '/' })
+      expect(page.headers['content-type']).toContain('text/html')
+      expect(page.body).toContain('<title>Fennrow</title>')
+    } finally {
+      rmSync(appDir, { recursive: true, force: true })
+    }
   })
 
   it('answers unknown paths in the error form', async () => {
