@@ -8,6 +8,13 @@ import { installCors, installErrorForm, installFormBodies } from './http.ts'
 import { modules } from './modules/index.ts'
 import { createPushHub } from './push-hub.ts'
 
+/** Request lines without their query: the app sends passwords, codes and refresh tokens there. */
+const requestLogger = {
+  serializers: {
+    req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+  },
+}
+
 export interface BuiltApp {
   app: FastifyInstance
   ctx: AppContext
@@ -29,7 +36,7 @@ export async function buildApp(settings: Settings, options: { now?: () => number
     })()
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ? requestLogger : false, bodyLimit: 1024 * 1024 })
   const appDir = settings.appDir && existsSync(join(settings.appDir, 'index.html')) ? resolve(settings.appDir) : undefined
   installErrorForm(app)
   installFormBodies(app)

@@ -25,6 +25,7 @@ describe('platform start', () => {
       const page = await app.inject({ method: 'GET', url: '/' })
       expect(page.headers['content-type']).toContain('text/html')
       expect(page.body).toContain('<title>Fennrow</title>')
+      expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json()).toEqual({ code: 404, msg: '接口不存在' })
     } finally {
       rmSync(appDir, { recursive: true, force: true })
     }
