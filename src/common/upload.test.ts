@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, type FakeReply } from '@/testing/fake-server'
 import { api, clientType } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { localPath } from '@/platform/media'
+import { localFile, localPath } from '@/platform/media'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { upload } from './upload'
 
@@ -27,7 +27,8 @@ beforeEach(() => {
 describe('upload', () => {
   it('posts the picture as the multipart field "file" with the fixed headers and the bare token', async () => {
     fakeServer.on('POST', UPLOAD, { body: { fileName: '/upload/x.jpg' } })
-    const answer = await upload(picture(), signedInOptions)
+    const path = picture()
+    const answer = await upload(path, signedInOptions)
 
     expect(answer).toEqual({ fileName: '/upload/x.jpg' })
     const [request] = fakeServer.requests
@@ -40,6 +41,7 @@ describe('upload', () => {
     expect(showLoading).toHaveBeenCalledWith('上传中')
     expect(hideLoading).toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
+    expect(localFile(path)).toBeUndefined()
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('upload中的数据 {"fileName":"/upload/x.jpg"}'))
   })
 
@@ -64,7 +66,9 @@ describe('upload', () => {
     ['a time-out', 'timeout', 'Failed to send'],
   ])('fails on %s with one toast and keeps the sign-in', async (_, reply, message) => {
     fakeServer.on('POST', UPLOAD, reply)
-    await expect(upload(picture(), signedInOptions)).rejects.toBeDefined()
+    const path = picture()
+    await expect(upload(path, signedInOptions)).rejects.toBeDefined()
+    expect(localFile(path)).toBeDefined()
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(message, { icon: 'none', duration: 2000 })
     expect(hideLoading).toHaveBeenCalled()

@@ -2,7 +2,7 @@ import axios from 'axios'
 import { api, clientType, timeoutMs } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { log } from '@/common/log'
-import { localFile } from '@/platform/media'
+import { localFile, releaseLocal } from '@/platform/media'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export interface UploadOptions {
@@ -74,7 +74,10 @@ export async function upload(
 
   const record = parseAnswer(body)
   log(`upload中的数据 ${JSON.stringify(record ?? body)}`, SOURCE)
-  if (record?.url || record?.fileName) return record
+  if (record?.url || record?.fileName) {
+    releaseLocal(path)
+    return record
+  }
   void failToast(record?.msg || '上传失败')
   throw record ?? new Error('upload answer is not JSON')
 }

@@ -24,6 +24,11 @@ export function localFile(path: string): Blob | undefined {
   return localFiles.get(path)
 }
 
+/** Frees a local address once its picture lives on the server, so a day of photos does not pile up. */
+export function releaseLocal(path: string): void {
+  if (localFiles.delete(path)) URL.revokeObjectURL(path)
+}
+
 /**
  * Opens the phone's picker (album or camera, as the phone offers) for up to `count` pictures.
  * Rejects when the worker cancels, so callers tell "nothing picked" from "picked none that fit".
