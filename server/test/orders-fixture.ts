@@ -11,7 +11,7 @@ export interface OrderServer extends TestServer {
   /** A call of the signed-in approved worker (or of `as`) that must answer 200; answers the JSON body. */
   ok(method: 'GET' | 'POST', url: string, options?: { query?: Query; body?: unknown; as?: string }): Promise<Json>
   /** The same call answering the raw response, for error answers. */
-  send(method: 'GET' | 'POST', url: string, options?: { query?: Query; body?: unknown; as?: string }): Promise<{ statusCode: number; json(): Json; body: string }>
+  send(method: 'GET' | 'POST', url: string, options?: { query?: Query; body?: unknown; as?: string }): Promise<{ statusCode: number; headers: Record<string, unknown>; json(): Json; body: string }>
   /** Places an order through the console and answers its number. */
   placeOrder(query?: Query): Promise<string>
   sign(who: DemoWorker): Promise<string>

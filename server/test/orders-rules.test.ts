@@ -166,8 +166,7 @@ describe('bad input is answered 400 with a message', () => {
       payload: '{"extraDescription":',
     })
     expect(malformed.statusCode).toBe(400)
-    for (const operateResult of [undefined, 2, 'yes']) {
-      const query = operateResult === undefined ? {} : { operateResult }
+    for (const query of [{}, { operateResult: 2 }, { operateResult: 'yes' }] as Record<string, string | number>[]) {
       expect((await server.send('POST', `/api/worker/order/${orderSn}/end`, { query, body: emptyQuote })).statusCode).toBe(400)
     }
   })
