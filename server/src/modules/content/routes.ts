@@ -57,29 +57,30 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const idOf = (params: unknown, label: string) => param.int(params as Params, 'id', label)
   const text = (key: string) => (db.prepare('SELECT content FROM platform_text WHERE key = ?').get(key) as { content: string }).content
 
-  app.get('/api/worker/banner', async (request) => {
-    requireWorker(ctx, request)
-    return db.prepare('SELECT bannerId, bannerTitle, bannerImg, bannerContent FROM banner ORDER BY sort, bannerId').all() as Banner[]
-  })
+  /** A signed-in GET of every row of `sql`. */
+  function listRoute<T>(url: string, sql: string): void {
+    app.get(url, async (request) => {
+      requireWorker(ctx, request)
+      return db.prepare(sql).all() as T[]
+    })
+  }
 
-  app.get('/api/worker/banner/:id', async (request) => {
-    requireWorker(ctx, request)
-    const banner = db.prepare('SELECT bannerId, bannerTitle, bannerImg, bannerContent FROM banner WHERE bannerId = ?').get(idOf(request.params, '轮播图编号'))
-    if (!banner) throw badRequest('轮播图不存在')
-    return banner as Banner
-  })
+  /** A signed-in GET of the one row of `sql` for the `:id` of the path; 400 with `missing` when there is none. */
+  function oneRoute<T>(url: string, label: string, sql: string, missing: string): void {
+    app.get(url, async (request) => {
+      requireWorker(ctx, request)
+      const row = db.prepare(sql).get(idOf(request.params, label)) as T | undefined
+      if (!row) throw badRequest(missing)
+      return row
+    })
+  }
 
-  app.get('/api/worker/help/list', async (request) => {
-    requireWorker(ctx, request)
-    return db.prepare('SELECT helpId, title, content FROM help ORDER BY sort, helpId').all() as HelpEntry[]
-  })
-
-  app.get('/api/worker/help/:id', async (request) => {
-    requireWorker(ctx, request)
-    const help = db.prepare('SELECT helpId, title, content FROM help WHERE helpId = ?').get(idOf(request.params, '帮助编号'))
-    if (!help) throw badRequest('帮助内容不存在')
-    return help as HelpEntry
-  })
+  const banners = 'SELECT bannerId, bannerTitle, bannerImg, bannerContent FROM banner'
+  listRoute<Banner>('/api/worker/banner', `${banners} ORDER BY sort, bannerId`)
+  oneRoute<Banner>('/api/worker/banner/:id', '轮播图编号', `${banners} WHERE bannerId = ?`, '轮播图不存在')
+  const helps = 'SELECT helpId, title, content FROM help'
+  listRoute<HelpEntry>('/api/worker/help/list', `${helps} ORDER BY sort, helpId`)
+  oneRoute<HelpEntry>('/api/worker/help/:id', '帮助编号', `${helps} WHERE helpId = ?`, '帮助内容不存在')
 
   app.get('/api/worker/platform/about/us', async (request, reply) => {
     requireWorker(ctx, request)
@@ -147,10 +148,5 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data, dataTotal: total }
   })
 
-  app.get('/api/worker/notice/:id', async (request) => {
-    requireWorker(ctx, request)
-    const notice = db.prepare('SELECT noticeId, noticeTitle, content, createTime FROM notice WHERE noticeId = ?').get(idOf(request.params, '公告编号'))
-    if (!notice) throw badRequest('公告不存在')
-    return notice as Notice
-  })
+  oneRoute<Notice>('/api/worker/notice/:id', '公告编号', 'SELECT noticeId, noticeTitle, content, createTime FROM notice WHERE noticeId = ?', '公告不存在')
 }
