@@ -187,6 +187,14 @@ describe('tokens', () => {
     expect((await server.call('POST', '/api/worker/passport/token', { query: { refreshToken: pair.refreshToken } })).statusCode).toBe(200)
   })
 
+  it('keeps the two kinds of token apart', async () => {
+    const server = await startServer()
+    const login = await server.call('POST', '/api/worker/passport/login', { query: { username: demoWorkers.approved, password: md5(DEMO_PASSWORD) } })
+    const { accessToken, refreshToken } = login.json()
+    expect((await server.call('GET', '/api/worker/info', { token: refreshToken })).statusCode).toBe(401)
+    expect((await server.call('POST', '/api/worker/passport/token', { query: { refreshToken: accessToken } })).statusCode).toBe(401)
+  })
+
   it('refuses a missing or expired refresh token with 401', async () => {
     const server = await startServer()
     const login = await server.call('POST', '/api/worker/passport/login', { query: { username: demoWorkers.approved, password: md5(DEMO_PASSWORD) } })
