@@ -14,46 +14,41 @@ export interface TimelineStep {
   reached: boolean
 }
 
+/** A text of a timeline entry, read from the order. */
+type OrderText = (order: TimelineOrder) => string
+
 /** One entry of a timeline, before it is numbered and placed. */
 interface Milestone {
   tag: string
-  content: (order: TimelineOrder) => string
-  time: (order: TimelineOrder) => string
+  content: OrderText
+  time: OrderText
 }
 
-const none = () => ''
+const fixed = (text: string): OrderText => () => text
+const milestone = (tag: string, content: OrderText, time: OrderText = fixed('')): Milestone => ({ tag, content, time })
 
-const received: Milestone = {
-  tag: '已接单',
-  content: (order) => `客户联系电话：${order.orderCustomer?.consigneeMobile ?? ''}，请尽快联系客户并确定上门时间`,
-  time: (order) => order.recieveTime ?? '',
-}
-const reserved: Milestone = {
-  tag: '已确定上门时间',
-  content: (order) => `上门时间为：${appointmentWindowText(order.orderCustomer?.appointmentTime)}，请在上门之间之前赶到客户地址`,
-  time: none,
-}
-const present: Milestone = {
-  tag: '已上门',
-  content: () => '请根据维修现场情况制定报价，制定完成后，须向客户确认报价',
-  time: (order) => order.presentTime ?? '',
-}
-const quoted: Milestone = { tag: '已报价', content: () => '等待客户确认报价', time: none }
-const quotationConfirmed: Milestone = { tag: '维修报价已确认', content: () => '客户已确认报价，请点击开始维修', time: none }
-const doing: Milestone = {
-  tag: '进行中',
-  content: () => '维修完成后，请点击维修结束',
-  time: (order) => order.startTime ?? '',
-}
-const finalPrice: Milestone = { tag: '已结束并最终报价', content: () => '等待客户确认', time: none }
-const waitSettle: Milestone = { tag: '已确认-待结算', content: () => '等待客户结算费用', time: none }
-const waitPay: Milestone = { tag: '已结算-待支付', content: () => '等待客户支付费用', time: none }
-const paidOff: Milestone = {
-  tag: '客户已支付',
-  content: () => '本次服务已完成，感谢您使用Fennrow，期待再次为您服务',
-  time: none,
-}
-const complete: Milestone = { tag: '工单已完成', content: none, time: none }
+const received = milestone(
+  '已接单',
+  (order) => `客户联系电话：${order.orderCustomer?.consigneeMobile ?? ''}，请尽快联系客户并确定上门时间`,
+  (order) => order.recieveTime ?? '',
+)
+const reserved = milestone(
+  '已确定上门时间',
+  (order) => `上门时间为：${appointmentWindowText(order.orderCustomer?.appointmentTime)}，请在上门之间之前赶到客户地址`,
+)
+const present = milestone(
+  '已上门',
+  fixed('请根据维修现场情况制定报价，制定完成后，须向客户确认报价'),
+  (order) => order.presentTime ?? '',
+)
+const quoted = milestone('已报价', fixed('等待客户确认报价'))
+const quotationConfirmed = milestone('维修报价已确认', fixed('客户已确认报价，请点击开始维修'))
+const doing = milestone('进行中', fixed('维修完成后，请点击维修结束'), (order) => order.startTime ?? '')
+const finalPrice = milestone('已结束并最终报价', fixed('等待客户确认'))
+const waitSettle = milestone('已确认-待结算', fixed('等待客户结算费用'))
+const waitPay = milestone('已结算-待支付', fixed('等待客户支付费用'))
+const paidOff = milestone('客户已支付', fixed('本次服务已完成，感谢您使用Fennrow，期待再次为您服务'))
+const complete = milestone('工单已完成', fixed(''))
 
 interface TimelineTable {
   /** The step each order state stands at; a state not listed stands at no step. */
