@@ -1,6 +1,6 @@
 import { buildApp } from './app.ts'
 import type { Mode, Settings } from './context.ts'
-import { demoWorkers } from './modules/worker/demo.ts'
+import { type DemoWorker, demoWorkers } from './modules/worker/demo.ts'
 
 const env = process.env
 
@@ -17,6 +17,17 @@ const settings: Settings = {
   appDir: env.FENNROW_APP_DIR || 'dist',
   demoPassword: env.FENNROW_DEMO_PASSWORD || 'fennrow123',
 }
+const rungs: Record<DemoWorker, string> = {
+  approved: '已入驻',
+  identified: '已实名，未申请入驻',
+  underReview: '入驻审核中',
+  rejected: '入驻被驳回',
+  notIdentified: '未实名',
+  coworkerA: '已入驻（同站点同事）',
+  coworkerB: '已入驻（同站点同事）',
+  coworkerC: '已入驻（另一站点）',
+}
+
 const host = env.HOST || '127.0.0.1'
 const port = Number(env.PORT || 8686)
 
@@ -26,7 +37,7 @@ await app.listen({ host, port })
 const base = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`
 console.log(`\nApp: ${base}/  Console: ${settings.mode === 'pro' ? '(off in production)' : `${base}/console`}`)
 console.log(`Demo accounts (password ${settings.demoPassword}):`)
-for (const [rung, mobile] of Object.entries(demoWorkers)) console.log(`  ${mobile}  ${rung}`)
+for (const [who, mobile] of Object.entries(demoWorkers)) console.log(`  ${mobile}  ${rungs[who as DemoWorker]}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -180,7 +180,8 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/worker/bank-card/:id', async (request) => {
     const card = ownCard(requireWorker(ctx, request), (request.params as Query).id)
-    return { workerBankCardId: card.workerBankCardId, bankId: card.bankId, bankName: card.bankName, bankLogo: card.bankLogo, cardNumber: card.cardNumber, name: card.name, img: card.img, createTime: card.createTime }
+    const { workerBankCardId, bankId, bankName, bankLogo, cardNumber, name, img, createTime } = card
+    return { workerBankCardId, bankId, bankName, bankLogo, cardNumber, name, img, createTime }
   })
 
   app.delete('/api/worker/bank-card/:id', async (request) => {
