@@ -36,8 +36,10 @@ await app.listen({ host, port })
 
 const base = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`
 console.log(`\nApp: ${base}/  Console: ${settings.mode === 'pro' ? '(off in production)' : `${base}/console`}`)
-console.log(`Demo accounts (password ${settings.demoPassword}):`)
-for (const [who, mobile] of Object.entries(demoWorkers)) console.log(`  ${mobile}  ${rungs[who as DemoWorker]}`)
+if (settings.mode !== 'pro') {
+  console.log(`Demo accounts (password ${settings.demoPassword}):`)
+  for (const [who, mobile] of Object.entries(demoWorkers)) console.log(`  ${mobile}  ${rungs[who as DemoWorker]}`)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
