@@ -23,7 +23,10 @@ export const codeRequests: Record<CodeFlow, (mobile: string) => Promise<unknown>
 export const codeFlow = (text: string | undefined): CodeFlow =>
   text === 'register' || text === 'findpwd' ? text : 'login'
 
-const withQuery = (route: string, query: Record<string, string>) => `${route}?${new URLSearchParams(query)}`
+const withQuery = (route: string, query: Record<string, string>) =>
+  `${route}?${Object.entries(query)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&')}`
 
 export const codePage = (type: CodeFlow, account: string) => withQuery('account_module/get-code', { type, account })
 
