@@ -5,10 +5,6 @@ import { List, PullRefresh } from 'vant'
 import type { Page } from '@/api/types'
 import pagedList from './paged-list.vue'
 
-vi.mock('vant/es/empty/style/index', () => ({}))
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
 interface Row {
   id: number
 }
