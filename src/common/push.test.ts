@@ -13,7 +13,6 @@ vi.mock('@/platform/navigator', () => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn(() => []),
 }))
-vi.mock('vant/es/notify/style/index', () => ({}))
 vi.mock('@/platform/system', () => ({ platformName: vi.fn(() => 'android') }))
 vi.mock('@/platform/push', async (original) => ({ ...(await original<object>()), clearAppBadge: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -5,7 +5,6 @@ import cache, { Keys } from '@/network/cache_data/cache'
 import { listen, pushClientId } from './push'
 
 vi.mock('vant', () => ({ showNotify: vi.fn(), closeNotify: vi.fn() }))
-vi.mock('vant/es/notify/style/index', () => ({}))
 
 /** Stands in for the browser's EventSource; each test drives the streams it opened. */
 class FakeStream {
