@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import type { Page } from '@/api/types'
 import pagedList from './paged-list.vue'
+import type { PagedListControl, ReloadOptions } from './use-paged-list'
 
 interface Row {
   id: number
@@ -41,8 +42,7 @@ type Wrapper = ReturnType<typeof mountList>
 const shown = (wrapper: Wrapper) => wrapper.findAll('.row').map((row) => row.text())
 const list = (wrapper: Wrapper) => wrapper.findComponent(List)
 const pullDown = (wrapper: Wrapper) => wrapper.findComponent(PullRefresh).vm.$emit('refresh')
-const reload = (wrapper: Wrapper, options?: { clear?: boolean }) =>
-  (wrapper.vm as unknown as { reload: (options?: { clear?: boolean }) => void }).reload(options)
+const reload = (wrapper: Wrapper, options?: ReloadOptions) => (wrapper.vm as unknown as PagedListControl).reload(options)
 const pagesAsked = (load: { mock: { calls: unknown[][] } }) => load.mock.calls.map(([pageNo]) => pageNo)
 
 /** The rows of the asked page arrive, the end delay passes, and the list (always at its end here) asks for more. */

@@ -12,6 +12,16 @@ export interface LoadedPage<T> {
   offset: number
 }
 
+/** What a page may do with its paged list (through a template ref). */
+export interface PagedListControl {
+  reload(options?: ReloadOptions): void
+}
+
+export interface ReloadOptions {
+  /** Drop the rows at once, for a new filter; otherwise they stay until page 1 answers. */
+  clear?: boolean
+}
+
 /** The list control is told its end this long after the rows are in, so that they are on screen first. */
 export const END_DELAY_MS = 20
 
@@ -61,10 +71,10 @@ export function usePagedList<T>(loader: () => PageLoader<T>, pageSize: () => num
   }
 
   /**
-   * Loads page 1 again. The rows stay until it answers unless `clear` drops them at once (a new filter).
-   * Calls within one tick, like the list's start and its page's first show, share one request.
+   * Loads page 1 again. Calls within one tick, like the list's start and its page's first show,
+   * share one request.
    */
-  function reload({ clear = false }: { clear?: boolean } = {}): void {
+  function reload({ clear = false }: ReloadOptions = {}): void {
     generation += 1
     clearTimeout(endTimer)
     nextPageNo = 1
