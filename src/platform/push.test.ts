@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showNotify, type NotifyOptions } from 'vant'
 import { api } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { listen, pushClientId } from './push'
+import { showPushNotice } from './push-notice'
 
-vi.mock('vant', () => ({ showNotify: vi.fn(), closeNotify: vi.fn() }))
+vi.mock('./push-notice', () => ({ showPushNotice: vi.fn() }))
 
 /** Stands in for the browser's EventSource; each test drives the streams it opened. */
 class FakeStream {
@@ -58,9 +58,8 @@ describe('the development event stream', () => {
     const data = { payload: { scene: 'GRABBING', grab_type: 'COMPANY' } }
     stream.onmessage?.({ data: JSON.stringify(data) })
     expect(handler).toHaveBeenCalledExactlyOnceWith({ type: 'receive', data })
-    const notice = vi.mocked(showNotify).mock.calls[0][0] as NotifyOptions
-    expect(notice.message).toBe('有新的企业订单待抢')
-    notice.onClick?.(new MouseEvent('click'))
+    await vi.waitFor(() => expect(showPushNotice).toHaveBeenCalledWith('有新的企业订单待抢', expect.any(Function)))
+    vi.mocked(showPushNotice).mock.calls[0][1]()
     expect(handler).toHaveBeenLastCalledWith({ type: 'click', data })
   })
 
@@ -69,7 +68,7 @@ describe('the development event stream', () => {
     listen(handler)
     ;(await opened(1)).onmessage?.({ data: 'ping' })
     expect(handler).not.toHaveBeenCalled()
-    expect(showNotify).not.toHaveBeenCalled()
+    expect(showPushNotice).not.toHaveBeenCalled()
   })
 
   it('retries with a growing pause and one console line per outage', async () => {

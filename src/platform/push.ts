@@ -1,5 +1,3 @@
-import { closeNotify, showNotify } from 'vant'
-import 'vant/es/notify/style/index'
 import { api, env } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { log } from '@/common/log'
@@ -26,7 +24,6 @@ const SOURCE = 'src/platform/push.ts'
 const hasStream = env === 'dev'
 const FIRST_RETRY_MS = 1000
 const MAX_RETRY_MS = 60000
-const NOTIFY_MS = 5000
 
 /** This installation's push client id, derived from the device identifier. */
 export function pushClientId(): Promise<string> {
@@ -78,15 +75,10 @@ function deliver(text: string, handler: PushHandler): void {
   }
   if (typeof data !== 'object' || data === null) return
   handler({ type: 'receive', data })
-  showNotify({
-    type: 'primary',
-    message: describe(data.payload),
-    duration: NOTIFY_MS,
-    onClick: () => {
-      closeNotify()
-      handler({ type: 'click', data })
-    },
-  })
+  // The banner loads with the first message, not with the app.
+  void import('./push-notice').then(({ showPushNotice }) =>
+    showPushNotice(describe(data.payload), () => handler({ type: 'click', data })),
+  )
 }
 
 function describe(payload: PushPayload | undefined): string {
