@@ -28,7 +28,7 @@ export function orderQueryRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/worker/order/list/pending', async (request) => {
     const workerId = requireWorker(ctx, request)
     const states = awaitingWorker.map(() => '?').join(', ')
-    return orderPage(db, workerId, `o.workerId = ? AND o.orderStatusTag IN (${states})`, [workerId, ...awaitingWorker], paging(request))
+    return orderPage(db, workerId, { where: `o.workerId = ? AND o.orderStatusTag IN (${states})`, params: [workerId, ...awaitingWorker] }, paging(request))
   })
 
   app.post('/api/worker/refresh/position', async (request) => {

@@ -15,8 +15,13 @@ const knownTags: readonly OrderStatusTag[] = [
 ]
 
 /** A page of orders in the wire form, newest first; `where` and `params` pick them. */
-export function orderPage(db: Database.Database, viewerId: number, where: string, params: unknown[], page: { limit: number; offset: number }): Page<Record<string, unknown>> {
-  const result = pageOf<StoredOrder>(db, { select: ORDER_COLUMNS, from: `FROM repair_order o WHERE ${where}`, orderBy: 'o.createdAt DESC, o.orderSn DESC', params }, page)
+export function orderPage(
+  db: Database.Database,
+  viewerId: number,
+  filter: { where: string; params: unknown[]; count?: string },
+  page: { limit: number; offset: number },
+): Page<Record<string, unknown>> {
+  const result = pageOf<StoredOrder>(db, { select: ORDER_COLUMNS, from: `FROM repair_order o WHERE ${filter.where}`, orderBy: 'o.createdAt DESC', params: filter.params, count: filter.count }, page)
   return { data: result.data.map((order) => toWire(order, viewerId)), dataTotal: result.dataTotal }
 }
 
@@ -29,7 +34,8 @@ export function orderListRoutes(app: FastifyInstance, ctx: AppContext): void {
     const query = request.query as Query
     const orderType = param.optionalInt(query, 'orderType', '订单类型') ?? 0
     if (orderType !== 0 && orderType !== 1) throw badRequest('参数订单类型取值错误')
-    return orderPage(db, workerId, "o.orderStatusTag = 'NEW' AND o.orderType = ?", [orderType], paging(request))
+    const open = { where: "o.orderStatusTag = 'NEW' AND o.orderType = ?", params: [orderType], count: 'SELECT total FROM open_order_count WHERE orderType = ?' }
+    return orderPage(db, workerId, open, paging(request))
   })
 
   app.get('/api/worker/order/list', async (request) => {
@@ -54,7 +60,7 @@ export function orderListRoutes(app: FastifyInstance, ctx: AppContext): void {
       conditions.push("(o.orderSn LIKE ? ESCAPE '\\' OR o.serveName LIKE ? ESCAPE '\\' OR o.maintenanceItem LIKE ? ESCAPE '\\' OR o.consigneeAddress LIKE ? ESCAPE '\\')")
       params.push(...Array(4).fill(containing(keywords)))
     }
-    return orderPage(db, workerId, conditions.join(' AND '), params, paging(request))
+    return orderPage(db, workerId, { where: conditions.join(' AND '), params }, paging(request))
   })
 
   // Open orders may be read by every worker before grabbing them; taken ones only by their worker.

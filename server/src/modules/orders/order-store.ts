@@ -4,6 +4,7 @@ import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden, param } from '../../http.ts'
 import { operateStatusOf } from './lifecycle.ts'
+import { statement } from './statements.ts'
 import type { OrderRow } from './types.ts'
 
 /** The hotel block as one JSON value, so that an order and its block come back in one row. */
@@ -28,18 +29,18 @@ const internal = new Set(['createdAt', 'segmentStartedAt', 'workedMs', 'privileg
 export function toWire(order: StoredOrder, viewerId: number): Record<string, unknown> {
   const own = order.workerId === viewerId
   const wire: Record<string, unknown> = {}
-  for (const [field, value] of Object.entries(order)) {
-    if (value !== null && !internal.has(field)) wire[field] = value
+  for (const field in order) {
+    const value = order[field as keyof StoredOrder]
+    if (value !== null && !internal.has(field) && (own || field !== 'consigneeMobile')) wire[field] = value
   }
-  if (!own) delete wire.consigneeMobile
   wire.extraList = JSON.parse(order.extraList)
-  wire.orderCustomer = { ...(own ? { consigneeMobile: order.consigneeMobile } : {}), appointmentTime: order.appointmentTime ?? '' }
+  wire.orderCustomer = own ? { consigneeMobile: order.consigneeMobile, appointmentTime: order.appointmentTime ?? '' } : { appointmentTime: order.appointmentTime ?? '' }
   if (order.orderHotel) wire.orderHotel = JSON.parse(order.orderHotel)
   return wire
 }
 
 export function findOrder(db: Database.Database, orderSn: string): StoredOrder {
-  const order = db.prepare(`SELECT ${ORDER_COLUMNS} FROM repair_order o WHERE o.orderSn = ?`).get(orderSn) as StoredOrder | undefined
+  const order = statement(db, `SELECT ${ORDER_COLUMNS} FROM repair_order o WHERE o.orderSn = ?`).get(orderSn) as StoredOrder | undefined
   if (!order) throw badRequest('订单不存在')
   return order
 }

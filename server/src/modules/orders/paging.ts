@@ -1,20 +1,30 @@
 import type Database from 'better-sqlite3'
 import type { Page } from '../../http.ts'
+import { statement } from './statements.ts'
 
-/** One page of a query: `from` holds the FROM and WHERE clauses, `params` their bound values. */
+/**
+ * One page of a query: `from` holds the FROM and WHERE clauses, `params` their bound values. `count` may name a
+ * cheaper query of the same `total` with the same parameters.
+ */
 export interface PageQuery {
   select: string
   from: string
   orderBy: string
   params: unknown[]
+  count?: string
 }
 
 export function pageOf<T>(db: Database.Database, query: PageQuery, page: { limit: number; offset: number }): Page<T> {
-  const { total } = db.prepare(`SELECT COUNT(*) AS total ${query.from}`).get(...query.params) as { total: number }
-  const data =
-    page.offset < total
-      ? (db.prepare(`SELECT ${query.select} ${query.from} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...query.params, page.limit, page.offset) as T[])
-      : []
+  const { total } = statement(db, query.count ?? `SELECT COUNT(*) AS total ${query.from}`).get(...query.params) as { total: number }
+  if (page.offset >= total) return { data: [], dataTotal: total }
+  const rows = statement(db, `SELECT ${query.select} ${query.from} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).raw(true)
+  const names = rows.columns().map((column) => column.name)
+  // Rows come as arrays and become records here: much cheaper than the driver's records for wide rows.
+  const data = (rows.all(...query.params, page.limit, page.offset) as unknown[][]).map((values) => {
+    const record: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) record[names[i]] = values[i]
+    return record as T
+  })
   return { data, dataTotal: total }
 }
 

@@ -90,8 +90,25 @@ CREATE TABLE IF NOT EXISTS repair_order (
   feeTotalPaid REAL NOT NULL DEFAULT 0,
   privilegeUsed INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS repair_order_grab ON repair_order(orderStatusTag, orderType, createdAt DESC);
+CREATE INDEX IF NOT EXISTS repair_order_open ON repair_order(orderType, createdAt DESC) WHERE orderStatusTag = 'NEW';
 CREATE INDEX IF NOT EXISTS repair_order_worker ON repair_order(workerId, workerOperateStatus, createdAt DESC);
+-- The number of open orders per order type, kept by the database itself: every worker's grab list asks for it.
+CREATE TABLE IF NOT EXISTS open_order_count (
+  orderType INTEGER PRIMARY KEY,
+  total INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO open_order_count (orderType, total) VALUES (0, 0), (1, 0);
+CREATE TRIGGER IF NOT EXISTS open_order_inserted AFTER INSERT ON repair_order WHEN NEW.orderStatusTag = 'NEW' BEGIN
+  UPDATE open_order_count SET total = total + 1 WHERE orderType = NEW.orderType;
+END;
+CREATE TRIGGER IF NOT EXISTS open_order_updated AFTER UPDATE OF orderStatusTag, orderType ON repair_order
+  WHEN (OLD.orderStatusTag = 'NEW') <> (NEW.orderStatusTag = 'NEW') OR (NEW.orderStatusTag = 'NEW' AND OLD.orderType <> NEW.orderType) BEGIN
+  UPDATE open_order_count SET total = total - 1 WHERE OLD.orderStatusTag = 'NEW' AND orderType = OLD.orderType;
+  UPDATE open_order_count SET total = total + 1 WHERE NEW.orderStatusTag = 'NEW' AND orderType = NEW.orderType;
+END;
+CREATE TRIGGER IF NOT EXISTS open_order_deleted AFTER DELETE ON repair_order WHEN OLD.orderStatusTag = 'NEW' BEGIN
+  UPDATE open_order_count SET total = total - 1 WHERE orderType = OLD.orderType;
+END;
 CREATE TABLE IF NOT EXISTS order_hotel (
   orderSn TEXT PRIMARY KEY REFERENCES repair_order(orderSn) ON DELETE CASCADE,
   hotelName TEXT NOT NULL DEFAULT '',
