@@ -1,4 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
 
 export type ToastIcon = 'none' | 'error' | 'success' | 'loading'
 
@@ -10,27 +11,41 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+const TOAST_TYPE = { none: 'text', error: 'fail', success: 'success', loading: 'loading' } as const
+
+// One toast shows at a time, the loading indicator included: a newer one takes the place of the one showing.
+let settleShowing: (() => void) | null = null
 let loadingShown = false
 
-/** Shows a toast; the promise settles when it has closed, so the caller's next step runs after it. */
+function replaceShowing(): void {
+  const settle = settleShowing
+  settleShowing = null
+  settle?.()
+}
+
+/** Shows a toast; the promise settles when it has closed or a newer toast has taken its place. */
 export function toast(text: string, options: ToastOptions = {}): Promise<void> {
   const { icon = 'none', duration = 1500, mask = false } = options
+  replaceShowing()
   loadingShown = false
   return new Promise((resolve) => {
-    const common = { message: text, duration, forbidClick: mask, onClose: () => resolve() }
-    if (icon === 'none') showToast({ ...common, type: 'text' })
-    else if (icon === 'loading') showToast({ ...common, type: 'loading' })
-    else showToast({ ...common, type: icon === 'error' ? 'fail' : 'success' })
+    const settle = (): void => {
+      if (settleShowing === settle) settleShowing = null
+      resolve()
+    }
+    settleShowing = settle
+    showToast({ message: text, type: TOAST_TYPE[icon], duration, forbidClick: mask, onClose: settle })
   })
 }
 
 /** The app's one loading indicator, with a mask that blocks touches. */
 export function showLoading(text: string): void {
+  replaceShowing()
   loadingShown = true
-  showLoadingToast({ message: text, duration: 0, forbidClick: true })
+  showToast({ message: text, type: 'loading', duration: 0, forbidClick: true, onClose: undefined })
 }
 
-/** Hides the loading indicator, whoever showed it; a toast showing instead stays. */
+/** Hides the loading indicator, whoever showed it; a toast shown after it stays. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
@@ -46,17 +61,30 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
-/** A modal dialog; resolves true when confirmed, false when cancelled. */
-export function modal(options: ModalOptions): Promise<boolean> {
-  const { title, content, confirmText = '确定', cancelText = '取消', showCancel = true } = options
-  const open = showCancel ? showConfirmDialog : showDialog
-  return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-    .then(() => true)
-    .catch(() => false)
+// Dialog and action sheet load on first use, so the first page carries neither.
+async function loadDialog() {
+  const [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+  return dialog
 }
 
-/** An action sheet; resolves with the chosen index, or -1 when dismissed. */
-export function actionSheet(items: string[]): Promise<number> {
-  void items
-  throw new Error('TODO(navigator helper): mount a van-action-sheet')
+/** A modal dialog; resolves true when confirmed, false when cancelled. */
+export async function modal(options: ModalOptions): Promise<boolean> {
+  const { title, content, confirmText = '确定', cancelText = '取消', showCancel = true } = options
+  const { showDialog } = await loadDialog()
+  return showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+  }).then(
+    () => true,
+    () => false,
+  )
+}
+
+/** An action sheet of `items`; resolves with the chosen index, or -1 when dismissed. */
+export async function actionSheet(items: string[]): Promise<number> {
+  const { mountActionSheet } = await import('./action-sheet')
+  return mountActionSheet(items)
 }

@@ -1,0 +1,25 @@
+import type { PageEntry, TabItem } from '@/platform/navigator'
+
+/** Every page of the app: route path, navigation bar title, flags, and its component, loaded when first opened. */
+export const pages: PageEntry[] = [
+  { route: 'account_module/login', title: '登录/注册', isQuit: true, component: () => import('./account_module/login.vue') },
+  { route: 'pages/tabs/mine/mine', title: '我的', isTabBar: true, isQuit: true, navigationBar: 'theme', component: () => import('./pages/tabs/mine/mine.vue') },
+  { route: 'pages/tabs/home/home', title: 'Fennrow', isTabBar: true, isQuit: true, customNavigation: true, component: () => import('./pages/tabs/home/home.vue') },
+  { route: 'pages/tabs/repair/repair-home', title: '我的订单列表', isTabBar: true, isQuit: true, component: () => import('./pages/tabs/repair/repair-home.vue') },
+  { route: 'pages/tabs/grabbing/grabbing-home', title: '维修订单列表', isTabBar: true, isQuit: true, component: () => import('./pages/tabs/grabbing/grabbing-home.vue') },
+  { route: 'account_module/get-code', title: '', component: () => import('./account_module/get-code.vue') },
+  { route: 'account_module/register-forgot', title: '', component: () => import('./account_module/register-forgot.vue') },
+  { route: 'account_module/modify-pwd', title: '修改密码', component: () => import('./account_module/modify-pwd.vue') },
+  { route: 'account_module/find-pwd', title: '找回密码', component: () => import('./account_module/find-pwd.vue') },
+]
+
+/** The tab bar, in order. */
+export const tabBar: TabItem[] = [
+  { text: '首页', route: 'pages/tabs/home/home', icon: 'home' },
+  { text: '维修工单', route: 'pages/tabs/grabbing/grabbing-home', icon: 'grabbing' },
+  { text: '我的工单', route: 'pages/tabs/repair/repair-home', icon: 'repair' },
+  { text: '我的', route: 'pages/tabs/mine/mine', icon: 'mine' },
+]
+
+/** The first page of every start; it decides whether the worker is still signed in. */
+export const entryPage = 'account_module/login?type=login'

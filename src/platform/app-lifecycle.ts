@@ -1,0 +1,25 @@
+import { log } from '@/common/log'
+
+const SOURCE = 'src/platform/app-lifecycle.ts'
+const foregroundActions: (() => void)[] = []
+
+/** Attaches an action run each time the app comes back to the foreground. */
+export function onAppShow(action: () => void): void {
+  foregroundActions.push(action)
+}
+
+let watching = false
+
+/** Logs the app's trips to the background and back, and runs the foreground actions on each return. */
+export function watchAppVisibility(): void {
+  if (watching) return
+  watching = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      log('App Hide', SOURCE)
+      return
+    }
+    log('App Show', SOURCE)
+    for (const action of foregroundActions) action()
+  })
+}

@@ -1,0 +1,41 @@
+import { getCurrentInstance, inject, readonly, type Ref } from 'vue'
+import { PAGE, type PageRecord } from './page'
+import { topPage } from './stack'
+import type { Query } from './url'
+
+function callingPage(hook: string): PageRecord {
+  const page = getCurrentInstance() ? inject(PAGE, null) : null
+  if (!page) throw new Error(`${hook} works only in the setup of a page opened by the navigator`)
+  return page
+}
+
+/** Runs once when the page has opened, with its query values. */
+export function onLoad(hook: (query: Query) => void): void {
+  callingPage('onLoad').on('load', hook)
+}
+
+/** Runs each time the page comes to the top: opened, uncovered, or its tab selected. */
+export function onShow(hook: () => void): void {
+  callingPage('onShow').on('show', hook)
+}
+
+/** Runs each time the page is covered by another or its tab is left. */
+export function onHide(hook: () => void): void {
+  callingPage('onHide').on('hide', hook)
+}
+
+/** Runs once when the page is closed. */
+export function onUnload(hook: () => void): void {
+  callingPage('onUnload').on('unload', hook)
+}
+
+/** The latest query of the calling tab page: a tab switched to again with a query gets it here. */
+export function useTabQuery(): Readonly<Ref<Query>> {
+  return readonly(callingPage('useTabQuery').query)
+}
+
+/** Replaces the navigation bar title of the calling page, or of the top page when called outside a page. */
+export function setNavigationBarTitle(title: string): void {
+  const page = (getCurrentInstance() ? inject(PAGE, null) : null) ?? topPage.value
+  if (page) page.title.value = title
+}

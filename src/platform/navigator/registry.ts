@@ -1,0 +1,48 @@
+import type { Component } from 'vue'
+import { parseUrl } from './url'
+
+/** One registered page: its route path, navigation bar title, flags and lazily loaded component. */
+export interface PageEntry {
+  route: string
+  /** Empty: the page sets its title itself when it opens. */
+  title: string
+  /** One of the tabs: reached only by switching tabs, never pushed. */
+  isTabBar?: boolean
+  /** A root of the stack: the back key does not go back from it. */
+  isQuit?: boolean
+  /** No navigation bar: the page draws its own header below the status bar. */
+  customNavigation?: boolean
+  /** 'theme': the bar in the theme colour with a white title. */
+  navigationBar?: 'theme'
+  component: () => Promise<{ default: Component }>
+}
+
+export interface TabItem {
+  text: string
+  route: string
+  /** Base name of the pictures `static/images/tabs/{icon}.png` and `{icon}-on.png`. */
+  icon: string
+}
+
+const entries = new Map<string, PageEntry>()
+let tabItems: readonly TabItem[] = []
+
+/** Installs the page registry and the tab bar the navigator works with. */
+export function registerPages(pages: readonly PageEntry[], tabBar: readonly TabItem[]): void {
+  entries.clear()
+  for (const page of pages) entries.set(page.route, page)
+  tabItems = tabBar
+}
+
+export function findPage(route: string): PageEntry | undefined {
+  return entries.get(route)
+}
+
+/** Whether `url` names a registered page; a query and a leading "/" are allowed. */
+export function isRegistered(url: string): boolean {
+  return entries.has(parseUrl(url).route)
+}
+
+export function tabBarItems(): readonly TabItem[] {
+  return tabItems
+}

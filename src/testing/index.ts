@@ -1,0 +1,2 @@
+export { later, mountPage, mountWithApp } from './mount'
+export * from './fake-server'
