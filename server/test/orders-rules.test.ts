@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { emptyQuote, orderServer, takenOrder, toDoing, window } from './orders-fixture.ts'
 
 const MINE = '无权操作该订单'
@@ -47,6 +47,34 @@ describe('grabbing', () => {
     expect(hotels.data.every((o: { orderType: number; orderHotel: unknown }) => o.orderType === 1 && o.orderHotel)).toBe(true)
     const mine = await server.ok('GET', '/api/worker/order/list', { query: { pageNo: 1, pageSize: 5, workerOperateStatus: 0 } })
     expect(mine.data[0]).toMatchObject({ orderSn: newer, consigneeMobile: '13900000009', orderStatusTag: 'RECEIVED' })
+  })
+})
+
+describe('open orders', () => {
+  it('keeps the count of open orders right through placing, grabbing and cancelling', async () => {
+    const server = await orderServer()
+    const counted = async (orderType: number) => {
+      const page = await server.ok('GET', '/api/worker/order/list/grab', { query: { orderType, pageSize: 1 } })
+      const { n } = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM repair_order WHERE orderStatusTag = 'NEW' AND orderType = ?").get(orderType) as { n: number }
+      expect(page.dataTotal).toBe(n)
+      return n
+    }
+    const before = await counted(1)
+    const [a, b] = [await server.placeOrder({ orderType: 1 }), await server.placeOrder({ orderType: 1 })]
+    expect(await counted(1)).toBe(before + 2)
+    await server.ok('POST', `/api/worker/order/${a}/grab`)
+    await server.ok('POST', `/dev/orders/${b}/cancel`)
+    expect(await counted(1)).toBe(before)
+    await counted(0)
+  })
+
+  it('tells every approved worker about a new order of the console', async () => {
+    const server = await orderServer()
+    const send = vi.spyOn(server.ctx.push, 'send')
+    await server.placeOrder({ orderType: 1 })
+    const approved = (['approved', 'coworkerA', 'coworkerB', 'coworkerC'] as const).map((who) => server.workerId(who))
+    expect(send.mock.calls.map(([workerId]) => workerId).sort()).toEqual(approved.sort())
+    expect(send).toHaveBeenCalledWith(approved[0], { scene: 'GRABBING', grab_type: 'COMPANY' })
   })
 })
 

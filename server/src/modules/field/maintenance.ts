@@ -4,7 +4,7 @@ import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden, paging, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
-import { containing, pageOf } from '../orders/paging.ts'
+import { pageOf, Where } from '../orders/paging.ts'
 import { limitedText, pictureList } from '../orders/validate.ts'
 
 type Query = Record<string, unknown>
@@ -103,16 +103,10 @@ export function maintenanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   // History: the worker's finished inspections, latest first.
   app.get(`${base}/history`, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const keywords = param.optionalText(request.query as Query, 'keywords')
-    const params: unknown[] = [workerId]
-    let from = `${TASK_FROM} WHERE m.workerId = ? AND m.maintenanceState = 2`
-    if (keywords) {
-      from += " AND (g.hotelName LIKE ? ESCAPE '\\' OR g.goodsName LIKE ? ESCAPE '\\')"
-      params.push(containing(keywords), containing(keywords))
-    }
+    const finished = new Where('m.workerId = ? AND m.maintenanceState = 2', workerId).search(param.optionalText(request.query as Query, 'keywords'), ['g.hotelName', 'g.goodsName'])
     return pageOf<MaintenanceCycleDetail>(
       db,
-      { select: TASK_COLUMNS, from, orderBy: 'm.endTime DESC, m.maintenanceCycleDetailId DESC', params },
+      { select: TASK_COLUMNS, from: `${TASK_FROM} WHERE ${finished.sql}`, orderBy: 'm.endTime DESC, m.maintenanceCycleDetailId DESC', params: finished.params },
       paging(request),
     )
   })

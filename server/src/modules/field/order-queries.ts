@@ -6,6 +6,7 @@ import { displayTime } from '../../time.ts'
 import { awaitingWorker } from '../orders/lifecycle.ts'
 import { orderPage } from '../orders/order-lists.ts'
 import { ownOrder, toWire } from '../orders/order-store.ts'
+import { Where } from '../orders/paging.ts'
 
 type Query = Record<string, unknown>
 
@@ -28,7 +29,7 @@ export function orderQueryRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/worker/order/list/pending', async (request) => {
     const workerId = requireWorker(ctx, request)
     const states = awaitingWorker.map(() => '?').join(', ')
-    return orderPage(db, workerId, { where: `o.workerId = ? AND o.orderStatusTag IN (${states})`, params: [workerId, ...awaitingWorker] }, paging(request))
+    return orderPage(db, workerId, new Where(`o.workerId = ? AND o.orderStatusTag IN (${states})`, workerId, ...awaitingWorker), paging(request))
   })
 
   app.post('/api/worker/refresh/position', async (request) => {

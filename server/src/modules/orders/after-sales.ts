@@ -4,8 +4,8 @@ import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden, paging, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
-import { containing, pageOf } from './paging.ts'
-import { limitedText, pictureList } from './validate.ts'
+import { pageOf, Where } from './paging.ts'
+import { limitedText, optionalChoice, pictureList } from './validate.ts'
 
 type Query = Record<string, unknown>
 
@@ -66,26 +66,16 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/worker/after-sales', async (request) => {
     const workerId = requireWorker(ctx, request)
     const query = request.query as Query
-    const conditions = ['a.workerId = ?']
-    const params: unknown[] = [workerId]
-    const status = param.optionalInt(query, 'status', '售后状态')
-    if (status !== undefined) {
-      if (![-1, 0, 1].includes(status)) throw badRequest('参数售后状态取值错误')
-      conditions.push('a.afterSalesStatus = ?')
-      params.push(status)
-    }
-    const keywords = param.optionalText(query, 'keywords')
-    if (keywords) {
-      conditions.push("(a.orderSn LIKE ? ESCAPE '\\' OR o.serveName LIKE ? ESCAPE '\\' OR o.consigneeContact LIKE ? ESCAPE '\\')")
-      params.push(...Array(3).fill(containing(keywords)))
-    }
+    const where = new Where('a.workerId = ?', workerId)
+      .given(optionalChoice(query, 'status', '售后状态', [-1, 0, 1]), 'a.afterSalesStatus = ?')
+      .search(param.optionalText(query, 'keywords'), ['a.orderSn', 'o.serveName', 'o.consigneeContact'])
     return pageOf(
       db,
       {
         select: 'a.id, a.orderSn, o.serveName, o.consigneeContact, o.consigneeAddress, a.createTime',
-        from: `FROM after_sales a JOIN repair_order o ON o.orderSn = a.orderSn WHERE ${conditions.join(' AND ')}`,
+        from: `FROM after_sales a JOIN repair_order o ON o.orderSn = a.orderSn WHERE ${where.sql}`,
         orderBy: 'a.id DESC',
-        params,
+        params: where.params,
       },
       paging(request),
     )

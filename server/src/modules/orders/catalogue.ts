@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, paging, param } from '../../http.ts'
-import { containing, pageOf } from './paging.ts'
-import { serveTypes, type PriceSetting, type ServeType } from './types.ts'
+import { pageOf, Where } from './paging.ts'
+import { serveTypes, type PriceSetting } from './types.ts'
+import { optionalCode } from './validate.ts'
 
 type Query = Record<string, unknown>
 
@@ -24,26 +25,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/worker/order/list/price/setting', async (request) => {
     requireWorker(ctx, request)
     const query = request.query as Query
-    const conditions = ['1 = 1']
-    const params: unknown[] = []
-    const settingType = param.optionalText(query, 'settingType')
-    if (settingType) {
-      if (!serveTypes.includes(settingType as ServeType)) throw badRequest('服务类型错误')
-      conditions.push('settingType = ?')
-      params.push(settingType)
-    }
-    const keywords = param.optionalText(query, 'keywords')
-    if (keywords) {
-      conditions.push("(description LIKE ? ESCAPE '\\' OR remark LIKE ? ESCAPE '\\')")
-      params.push(containing(keywords), containing(keywords))
-    }
+    const where = new Where()
+      .given(optionalCode(query, 'settingType', serveTypes, '服务类型错误'), 'settingType = ?')
+      .search(param.optionalText(query, 'keywords'), ['description', 'remark'])
     return pageOf<Omit<PriceSetting, 'settingType'>>(
       db,
       {
         select: 'id, chargeType, description, remark, numBase, priceBase, numExtra, priceExtra, priceUnitName',
-        from: `FROM price_setting WHERE ${conditions.join(' AND ')}`,
+        from: `FROM price_setting WHERE ${where.sql}`,
         orderBy: 'id',
-        params,
+        params: where.params,
       },
       paging(request),
     )
@@ -51,17 +42,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/customer/serve/categories/keywords', async (request) => {
     requireWorker(ctx, request)
-    const keywords = param.optionalText(request.query as Query, 'keywords')
-    const where = keywords
-      ? "WHERE c.name LIKE ? ESCAPE '\\' OR c.settingRemark LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM serve s WHERE s.categoryId = c.categoryId AND s.serveName LIKE ? ESCAPE '\\')"
-      : ''
+    const where = new Where().search(param.optionalText(request.query as Query, 'keywords'), [
+      'c.name',
+      'c.settingRemark',
+      '(SELECT group_concat(s.serveName) FROM serve s WHERE s.categoryId = c.categoryId)',
+    ])
     return pageOf<ServeCategory>(
       db,
       {
         select: 'c.categoryId, c.name, c.image, c.settingPriceBase, c.settingRemark',
-        from: `FROM serve_category c ${where}`,
+        from: `FROM serve_category c WHERE ${where.sql}`,
         orderBy: 'c.categoryId',
-        params: keywords ? Array(3).fill(containing(keywords)) : [],
+        params: where.params,
       },
       paging(request),
     )

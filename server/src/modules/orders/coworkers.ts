@@ -2,9 +2,10 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, forbidden, paging, param } from '../../http.ts'
-import { containing, pageOf } from './paging.ts'
-import { serveTypes, type ServeType } from './types.ts'
+import { forbidden, paging, param } from '../../http.ts'
+import { pageOf, Where } from './paging.ts'
+import { serveTypes } from './types.ts'
+import { optionalCode } from './validate.ts'
 
 /** Workers who have entered the platform: identified, applied and approved. */
 export const APPROVED = 'w.isIdentify = 1 AND w.isFull = 1 AND w.auditState = 1'
@@ -36,23 +37,14 @@ export interface Coworker {
 }
 
 function coworkerPage(db: Database.Database, filter: { stationId?: number; keywords?: string }, page: { limit: number; offset: number }) {
-  const conditions = [APPROVED]
-  const params: unknown[] = []
-  if (filter.stationId !== undefined) {
-    conditions.push('w.stationId = ?')
-    params.push(filter.stationId)
-  }
-  if (filter.keywords) {
-    conditions.push("(w.realname LIKE ? ESCAPE '\\' OR w.nickName LIKE ? ESCAPE '\\')")
-    params.push(containing(filter.keywords), containing(filter.keywords))
-  }
+  const where = new Where(APPROVED).given(filter.stationId, 'w.stationId = ?').search(filter.keywords, ['w.realname', 'w.nickName'])
   return pageOf<Coworker>(
     db,
     {
       select: "w.workerId, w.realname, COALESCE(w.headImg, '') AS headImg, COALESCE(s.stationName, '') AS stationName",
-      from: `FROM worker w LEFT JOIN station s ON s.stationId = w.stationId WHERE ${conditions.join(' AND ')}`,
+      from: `FROM worker w LEFT JOIN station s ON s.stationId = w.stationId WHERE ${where.sql}`,
       orderBy: 'w.workerId',
-      params,
+      params: where.params,
     },
     page,
   )
@@ -69,8 +61,7 @@ export function coworkerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/worker/other-worker/list/new', async (request) => {
     requireWorker(ctx, request)
     const query = request.query as Record<string, unknown>
-    const serveType = param.optionalText(query, 'serveType')
-    if (serveType && !serveTypes.includes(serveType as ServeType)) throw badRequest('服务类型错误')
+    optionalCode(query, 'serveType', serveTypes, '服务类型错误')
     return coworkerPage(ctx.db, { stationId: param.int(query, 'stationId', '站点'), keywords: param.optionalText(query, 'keywords') }, paging(request))
   })
 }

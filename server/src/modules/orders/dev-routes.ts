@@ -7,8 +7,9 @@ import { createOrder, type NewOrder } from './create.ts'
 import { advance, type Step } from './lifecycle.ts'
 import { findOrder, toWire, updateOrder, type StoredOrder } from './order-store.ts'
 import { spendPrivilege } from './privilege.ts'
-import { serveTypes, type OrderRow, type ServeType } from './types.ts'
-import { appointmentWindow, pictureList } from './validate.ts'
+import { Where } from './paging.ts'
+import { orderStatusTags, serveTypes, type OrderRow } from './types.ts'
+import { appointmentWindow, optionalChoice, optionalCode, pictureList } from './validate.ts'
 
 type Query = Record<string, unknown>
 
@@ -29,10 +30,8 @@ function consoleStep(order: StoredOrder, step: Step): Partial<OrderRow> {
 }
 
 function newOrderOf(ctx: AppContext, query: Query): NewOrder {
-  const orderType = (param.optionalInt(query, 'orderType', '订单类型') ?? 0) as 0 | 1
-  if (orderType !== 0 && orderType !== 1) throw badRequest('参数订单类型取值错误')
-  const serveType = (param.optionalText(query, 'serveType') ?? 'QUICK_REPAIR') as ServeType
-  if (!serveTypes.includes(serveType)) throw badRequest('服务类型错误')
+  const orderType = optionalChoice(query, 'orderType', '订单类型', [0, 1] as const) ?? 0
+  const serveType = optionalCode(query, 'serveType', serveTypes, '服务类型错误') ?? 'QUICK_REPAIR'
   const text = (name: string) => param.optionalText(query, name)
   const serveId = param.optionalInt(query, 'serveId', '服务')
   const serve = serveId === undefined ? undefined : (ctx.db.prepare('SELECT serveName FROM serve WHERE serveId = ?').get(serveId) as { serveName: string } | undefined)
@@ -88,22 +87,12 @@ export function devOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dev/orders', async (request) => {
     const query = request.query as Query
-    const conditions: string[] = []
-    const params: unknown[] = []
-    const workerId = param.optionalInt(query, 'workerId', '师傅编号')
-    if (workerId !== undefined) {
-      conditions.push('o.workerId = ?')
-      params.push(workerId)
-    }
-    const status = param.optionalText(query, 'status')
-    if (status) {
-      conditions.push('o.orderStatusTag = ?')
-      params.push(status)
-    }
-    const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''
+    const where = new Where()
+      .given(param.optionalInt(query, 'workerId', '师傅编号'), 'o.workerId = ?')
+      .given(optionalCode(query, 'status', orderStatusTags, '订单状态错误'), 'o.orderStatusTag = ?')
     const orders = db
-      .prepare(`SELECT o.orderSn FROM repair_order o ${where} ORDER BY o.createdAt DESC LIMIT 200`)
-      .all(...params) as { orderSn: string }[]
+      .prepare(`SELECT o.orderSn FROM repair_order o WHERE ${where.sql} ORDER BY o.createdAt DESC LIMIT 200`)
+      .all(...where.params) as { orderSn: string }[]
     return orders.map(({ orderSn }) => {
       const order = findOrder(db, orderSn)
       return toWire(order, order.workerId ?? 0)

@@ -29,4 +29,35 @@ export function pageOf<T>(db: Database.Database, query: PageQuery, page: { limit
 }
 
 /** A LIKE pattern that matches `keywords` literally anywhere (with `ESCAPE '\\'`). */
-export const containing = (keywords: string) => `%${keywords.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+const containing = (keywords: string) => `%${keywords.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/** The conditions of a WHERE clause and their bound values, joined by AND. */
+export class Where {
+  private readonly conditions: string[] = []
+  readonly params: unknown[] = []
+
+  constructor(condition?: string, ...params: unknown[]) {
+    if (condition) this.and(condition, ...params)
+  }
+
+  and(condition: string, ...params: unknown[]): this {
+    this.conditions.push(condition)
+    this.params.push(...params)
+    return this
+  }
+
+  /** `condition` with its one value, when the value is given. */
+  given(value: unknown, condition: string): this {
+    return value === undefined || value === '' ? this : this.and(condition, value)
+  }
+
+  /** Rows where any of `columns` holds `keywords` literally, when there are keywords. */
+  search(keywords: string | undefined, columns: string[]): this {
+    if (!keywords) return this
+    return this.and(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`, ...columns.map(() => containing(keywords)))
+  }
+
+  get sql(): string {
+    return this.conditions.length ? this.conditions.join(' AND ') : '1 = 1'
+  }
+}

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, param } from '../../http.ts'
-import { serveTypes, type OrderRow, type ServeType } from './types.ts'
+import { serveTypes, type OrderRow } from './types.ts'
+import { optionalCode } from './validate.ts'
 
 type PrivilegeOrder = Pick<OrderRow, 'orderType' | 'serveType' | 'createUser' | 'privilegeUsed'>
 
@@ -45,8 +46,7 @@ export function privilegeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/worker/member/privilege/:serveType/:userId', async (request) => {
     requireWorker(ctx, request)
-    const { serveType } = request.params as { serveType: string }
-    if (!serveTypes.includes(serveType as ServeType)) throw badRequest('服务类型错误')
-    return { num: usesLeft(ctx.db, customerId(ctx.db, request.params), serveType) }
+    const serveType = optionalCode(request.params as Record<string, unknown>, 'serveType', serveTypes, '服务类型错误')
+    return { num: usesLeft(ctx.db, customerId(ctx.db, request.params), serveType ?? '') }
   })
 }

@@ -1,22 +1,11 @@
 export const serveTypes = ['QUICK_REPAIR', 'JIADIAN_REPAIR', 'RECTIFY_AND_REFORM'] as const
 export type ServeType = (typeof serveTypes)[number]
 
-export type OrderStatusTag =
-  | 'NEW'
-  | 'RECEIVED'
-  | 'RESERVED'
-  | 'ALREADY_PRESENT'
-  | 'QUOTED'
-  | 'WAIT_START'
-  | 'DOING'
-  | 'PAUSE'
-  | 'DONE'
-  | 'FINAL_PRICE_CONFIRM'
-  | 'WAIT_SETTLE'
-  | 'WAIT_PAY'
-  | 'PAID_OFF'
-  | 'COMPLETE'
-  | 'CANCELLED'
+export const orderStatusTags = [
+  'NEW', 'RECEIVED', 'RESERVED', 'ALREADY_PRESENT', 'QUOTED', 'WAIT_START', 'DOING', 'PAUSE', 'DONE',
+  'FINAL_PRICE_CONFIRM', 'WAIT_SETTLE', 'WAIT_PAY', 'PAID_OFF', 'COMPLETE', 'CANCELLED',
+] as const
+export type OrderStatusTag = (typeof orderStatusTags)[number]
 
 /** One priced service of an order as it travels: the setting's fields, the quantity, and whatever else it was sent with. */
 export interface ServiceRow {

@@ -1,4 +1,4 @@
-import { badRequest } from '../../http.ts'
+import { badRequest, param } from '../../http.ts'
 
 const MAX_PICTURES = 20
 
@@ -54,4 +54,21 @@ export function moneyValue(value: unknown, label: string): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(value) ? Number(value) : NaN
   if (!Number.isFinite(number) || number < 0 || number > 99_999_999) throw badRequest(`${label}格式错误`)
   return number
+}
+
+type Source = Record<string, unknown>
+
+/** An optional whole-number parameter that must be one of `allowed`. */
+export function optionalChoice<T extends number>(query: Source, name: string, label: string, allowed: readonly T[]): T | undefined {
+  const value = param.optionalInt(query, name, label)
+  if (value !== undefined && !allowed.includes(value as T)) throw badRequest(`参数${label}取值错误`)
+  return value as T | undefined
+}
+
+/** An optional code parameter that must be one of `allowed`; `wrong` is the message for another one. */
+export function optionalCode<T extends string>(query: Source, name: string, allowed: readonly T[], wrong: string): T | undefined {
+  const value = param.optionalText(query, name)
+  if (value === undefined || value === '') return undefined
+  if (!allowed.includes(value as T)) throw badRequest(wrong)
+  return value as T
 }
