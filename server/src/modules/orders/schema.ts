@@ -97,7 +97,9 @@ CREATE TABLE IF NOT EXISTS open_order_count (
   orderType INTEGER PRIMARY KEY,
   total INTEGER NOT NULL
 );
-INSERT OR IGNORE INTO open_order_count (orderType, total) VALUES (0, 0), (1, 0);
+INSERT OR IGNORE INTO open_order_count (orderType, total)
+  SELECT kind.orderType, (SELECT COUNT(*) FROM repair_order o WHERE o.orderStatusTag = 'NEW' AND o.orderType = kind.orderType)
+  FROM (SELECT 0 AS orderType UNION ALL SELECT 1) kind;
 CREATE TRIGGER IF NOT EXISTS open_order_inserted AFTER INSERT ON repair_order WHEN NEW.orderStatusTag = 'NEW' BEGIN
   UPDATE open_order_count SET total = total + 1 WHERE orderType = NEW.orderType;
 END;
