@@ -89,6 +89,6 @@ describe('cuServiceList', () => {
     ])
     expect(host.emitted('addService')![0][0]).not.toHaveProperty('isDefault')
     expect((wrapper.find('input[type="search"]').element as HTMLInputElement).value).toBe('灯')
-    expect(wrapper.find('.service-sheet').isVisible()).toBe(false)
+    expect(wrapper.find('.bottom-sheet').isVisible()).toBe(false)
   })
 })

@@ -61,7 +61,7 @@ async function openServiceList(below?: string) {
   if (below) await navigateTo('repair-modules/service-list')
   await later(20)
   const top = () => wrapper.findAll('.service-list').at(-1)!
-  return { wrapper, top, cells: () => top().findAll('.service-cell'), choices: () => top().findAll('.sheet .van-cell') }
+  return { wrapper, top, cells: () => top().findAll('.service-cell'), choices: () => top().findAll('.bottom-sheet .van-cell') }
 }
 
 describe('service list', () => {
@@ -94,7 +94,7 @@ describe('service list', () => {
     await cells()[1].trigger('click')
     await later()
     expect(document.body.textContent).toContain('该服务已丢失')
-    expect(top().find('.sheet').exists()).toBe(false)
+    expect(top().find('.bottom-sheet').exists()).toBe(false)
   })
 
   it.each(['testing/ref-holder', 'testing/record-holder'])('hands the chosen service to %s and goes back', async (below) => {

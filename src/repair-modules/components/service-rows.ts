@@ -1,4 +1,5 @@
-import type { PriceSetting, ServiceRow } from '@/api/order'
+import type { PriceSetting, ServiceQuotationBody, ServiceRow } from '@/api/order'
+import { materialFeeValue } from './quotation'
 
 /** A row made from a price setting, before the receiving page marks it as one the worker added. */
 export type AddedServiceRow = Omit<ServiceRow, 'isDefault' | 'usePrivilege'>
@@ -44,3 +45,35 @@ export const hasTimeRow = (rows: readonly ServiceRow[]): boolean => rows.some((r
 
 /** A deep copy of the rows as loaded, unaffected by later edits (also of reactive rows). */
 export const snapshotRows = (rows: readonly ServiceRow[]): ServiceRow[] => JSON.parse(JSON.stringify(rows))
+
+/** The services of an order as the worker left them on a quotation or at the end of a repair. */
+export interface ServiceChanges {
+  extraDescription: string
+  materialDescription: string
+  /** The loaded number, or the text typed since. */
+  materialFee: number | string
+  loadedMaterialFee: number | string
+  rows: readonly ServiceRow[]
+  loadedRows: readonly ServiceRow[]
+}
+
+const hasText = (text: string): boolean => text.trim() !== ''
+
+/**
+ * The JSON body of the services, keys in the order the server reads them: both remarks always; the fee as
+ * held when `feeTravels` (given the fee and the loaded fee as numbers) says so or the material remark says
+ * something; the whole current list when the rows changed or the service remark says something. What is left
+ * out the server keeps as it was.
+ */
+export function serviceChangesBody(
+  changes: ServiceChanges,
+  feeTravels: (fee: number, loadedFee: number) => boolean,
+): ServiceQuotationBody {
+  const { extraDescription, materialDescription, materialFee, loadedMaterialFee, rows, loadedRows } = changes
+  const body: ServiceQuotationBody = { extraDescription, materialDescription }
+  if (feeTravels(materialFeeValue(materialFee), materialFeeValue(loadedMaterialFee)) || hasText(materialDescription)) {
+    body.materialFee = materialFee
+  }
+  if (rowsChanged(rows, loadedRows) || hasText(extraDescription)) body.extraList = snapshotRows(rows)
+  return body
+}

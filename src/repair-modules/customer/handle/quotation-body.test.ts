@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceRow } from '@/api/order'
-import { rectifyProblem, rectifyQuotationBody, serviceQuotationBody, type RectifyQuotation, type ServiceQuotation } from './quotation-body'
+import type { ServiceChanges } from '@/repair-modules/components/service-rows'
+import { rectifyProblem, rectifyQuotationBody, serviceQuotationBody, type RectifyQuotation } from './quotation-body'
 
 const row = (priceSettingId: number, num = 1, usePrivilege = 0): ServiceRow => ({
   priceSettingId,
@@ -16,7 +17,7 @@ const row = (priceSettingId: number, num = 1, usePrivilege = 0): ServiceRow => (
 })
 
 const loadedRows = [row(1), row(2, 2)]
-const untouched: ServiceQuotation = {
+const untouched: ServiceChanges = {
   extraDescription: '',
   materialDescription: '',
   materialFee: 0,
@@ -26,7 +27,7 @@ const untouched: ServiceQuotation = {
 }
 
 describe('serviceQuotationBody', () => {
-  it.each<[string, Partial<ServiceQuotation>, string[]]>([
+  it.each<[string, Partial<ServiceChanges>, string[]]>([
     ['nothing touched', {}, ['extraDescription', 'materialDescription']],
     ['only privileges toggled', { rows: [row(1, 1, 1), row(2, 2, 1)] }, ['extraDescription', 'materialDescription']],
     ['a fee of 0 typed over the loaded 0', { materialFee: '0' }, ['extraDescription', 'materialDescription']],

@@ -1,36 +1,18 @@
-import type { RectifyQuotationBody, ServiceQuotationBody, ServiceRow } from '@/api/order'
+import type { RectifyQuotationBody, ServiceQuotationBody } from '@/api/order'
 import type { ToastOptions } from '@/platform/ui'
 import { materialFeeValue } from '@/repair-modules/components/quotation'
-import { rowsChanged, snapshotRows } from '@/repair-modules/components/service-rows'
+import { serviceChangesBody, type ServiceChanges } from '@/repair-modules/components/service-rows'
 
 const hasText = (text: string): boolean => text.trim() !== ''
 // A picture list never carries an empty name.
 const named = (fileNames: readonly string[]): string[] => fileNames.filter((name) => name !== '')
 
-/** What the quotation sheet holds when the worker sends it. */
-export interface ServiceQuotation {
-  extraDescription: string
-  materialDescription: string
-  /** The loaded number, or the text typed since. */
-  materialFee: number | string
-  loadedMaterialFee: number | string
-  rows: readonly ServiceRow[]
-  loadedRows: readonly ServiceRow[]
-}
-
 /**
- * The offer of an ordinary order, keys in the order the server reads them. The fee travels when there is one,
- * when the material remark says something, or when the worker changed it (also down to 0, which the server
- * would otherwise not learn); the rows travel when they changed or the service remark says something.
+ * The offer of an ordinary order. The fee travels when there is one or when the worker changed it (also down
+ * to 0, which the server would otherwise not learn).
  */
-export function serviceQuotationBody(quotation: ServiceQuotation): ServiceQuotationBody {
-  const { extraDescription, materialDescription, materialFee, loadedMaterialFee, rows, loadedRows } = quotation
-  const body: ServiceQuotationBody = { extraDescription, materialDescription }
-  const fee = materialFeeValue(materialFee)
-  if (fee > 0 || hasText(materialDescription) || fee !== materialFeeValue(loadedMaterialFee)) body.materialFee = materialFee
-  if (rowsChanged(rows, loadedRows) || hasText(extraDescription)) body.extraList = snapshotRows(rows)
-  return body
-}
+export const serviceQuotationBody = (quotation: ServiceChanges): ServiceQuotationBody =>
+  serviceChangesBody(quotation, (fee, loadedFee) => fee > 0 || fee !== loadedFee)
 
 /** What the rectification sheet holds when the worker sends it. */
 export interface RectifyQuotation {
