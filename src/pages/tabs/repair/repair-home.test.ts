@@ -3,6 +3,13 @@ import type { Order } from '@/api/order'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigator'
 import { fakeServer, later, mountPage } from '@/testing'
 
+// The after-sales list and the enterprise details are left out of the registry: nothing may lead to them.
+vi.mock('@/pages', async (importOriginal) => {
+  const app = await importOriginal<typeof import('@/pages')>()
+  const hidden = ['pages/after-sales/after-sales-list', 'repair-modules/hotel/hotel-repair-details']
+  return { ...app, pages: app.pages.filter((page) => !hidden.includes(page.route)) }
+})
+
 const OWN_LIST = '/api/worker/order/list'
 
 const order = (orderSn: string, orderType: number, workerOperateStatus: number): Order => ({
