@@ -13,6 +13,8 @@ export const pages: PageEntry[] = [
   { route: 'account_module/find-pwd', title: '找回密码', component: () => import('./account_module/find-pwd.vue') },
   { route: 'repair-modules/customer/repair-details', title: '维修工单详情', component: () => import('./repair-modules/customer/repair-details.vue') },
   { route: 'repair-modules/service-list', title: '服务列表', component: () => import('./repair-modules/service-list.vue') },
+  { route: 'repair-modules/customer/handle/quotation-sheet', title: '报价表', component: () => import('./repair-modules/customer/handle/quotation-sheet.vue') },
+  { route: 'repair-modules/customer/handle/quotation-sheet-zhenggai', title: '报价表', component: () => import('./repair-modules/customer/handle/quotation-sheet-zhenggai.vue') },
 ]
 
 /** The tab bar, in order. */
