@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceRow } from '@/api/order'
-import { endRepairBody, type EndRepairServices } from './end-repair-body'
+import type { ServiceChanges } from '@/repair-modules/components/service-rows'
+import { endRepairBody } from './end-repair-body'
 
 const row = (priceSettingId: number, num = 1, usePrivilege = 0): ServiceRow => ({
   priceSettingId,
@@ -16,7 +17,7 @@ const row = (priceSettingId: number, num = 1, usePrivilege = 0): ServiceRow => (
 })
 
 const loadedRows = [row(1), row(2, 2)]
-const untouched: EndRepairServices = {
+const untouched: ServiceChanges = {
   extraDescription: '',
   materialDescription: '',
   materialFee: 15,
@@ -28,7 +29,7 @@ const untouched: EndRepairServices = {
 const always = ['extraDescription', 'materialDescription']
 
 describe('endRepairBody', () => {
-  it.each<[string, Partial<EndRepairServices>, string[]]>([
+  it.each<[string, Partial<ServiceChanges>, string[]]>([
     ['nothing touched', {}, always],
     ['no rows and no fee (a rectification, or an order that did not load)', { materialFee: 0, loadedMaterialFee: 0, rows: [], loadedRows: [] }, always],
     ['a quantity raised and lowered back', { rows: [row(1), row(2, 2)] }, always],
