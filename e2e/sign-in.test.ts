@@ -68,8 +68,10 @@ test('a token the server has revoked signs out to the login page alone', async (
   expect((await request.post(`/dev/workers/${user.workerId}/revoke`)).ok()).toBe(true)
 
   await page.reload()
+  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()
   await expect(page).toHaveURL(/#\/account_module\/login/)
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
   await expect.poll(async () => Object.keys(await stored(page)).sort()).toEqual(['mobile', 'tokenExpTime', 'uuid'])
   // The last number is kept for the next sign-in.
   await expect(page.getByPlaceholder('手机号')).toHaveValue(demoWorkers.underReview)
