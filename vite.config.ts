@@ -17,7 +17,8 @@ export default defineConfig({
     __FENNROW_DEV_BASE__: JSON.stringify(devBase),
     __FENNROW_PRO_BASE__: JSON.stringify(proBase),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  // The platform serves its own pictures under /assets/, so the app's code lives beside them, not there.
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsDir: 'app' },
   test: {
     projects: [
       {
