@@ -15,6 +15,11 @@ export const pages: PageEntry[] = [
   { route: 'repair-modules/service-list', title: '服务列表', component: () => import('./repair-modules/service-list.vue') },
   { route: 'repair-modules/customer/handle/quotation-sheet', title: '报价表', component: () => import('./repair-modules/customer/handle/quotation-sheet.vue') },
   { route: 'repair-modules/customer/handle/quotation-sheet-zhenggai', title: '报价表', component: () => import('./repair-modules/customer/handle/quotation-sheet-zhenggai.vue') },
+  { route: 'repair-modules/customer/handle/change-door-time', title: '', component: () => import('./repair-modules/customer/handle/change-door-time.vue') },
+  { route: 'repair-modules/customer/handle/order-transfer', title: '转单', component: () => import('./repair-modules/customer/handle/order-transfer.vue') },
+  { route: 'repair-modules/customer/handle/sava-visit', title: '保存访问', component: () => import('./repair-modules/customer/handle/sava-visit.vue') },
+  { route: 'repair-modules/customer/present-visit-remark', title: '访问记录', component: () => import('./repair-modules/customer/present-visit-remark.vue') },
+  { route: 'repair-modules/customer/handle/change-base-order-service', title: '变更基础服务', component: () => import('./repair-modules/customer/handle/change-base-order-service.vue') },
 ]
 
 /** The tab bar, in order. */

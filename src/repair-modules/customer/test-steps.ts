@@ -1,0 +1,29 @@
+import { afterEach } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { navigateTo } from '@/platform/navigator'
+import { formatUrl } from '@/platform/navigator/url'
+import { later, mountPage } from '@/testing'
+import { expectStack } from '@/account_module/test-steps'
+
+export { expectStack, tap, toastText } from '@/account_module/test-steps'
+
+// A success toast still showing would close in the next test and send its page back there.
+afterEach(() => later(600))
+
+/** The page an action page is opened over; it sends nothing when it opens. */
+export const BELOW = 'account_module/login'
+
+/** Opens an action page on top of another, so that going back from it can be seen. */
+export async function openAction(route: string, query: Record<string, string>): Promise<VueWrapper> {
+  const app = await mountPage(BELOW, { type: 'relaunch' })
+  await navigateTo(formatUrl({ route, query }))
+  await expectStack(BELOW, route)
+  return app
+}
+
+/** The value shown in the row titled `title` (a cell, or a label beside its value). */
+export function rowValue(app: VueWrapper, title: string): string {
+  const row = app.findAll('.van-cell, .form-row').find((element) => element.isVisible() && element.text().startsWith(title))
+  if (!row) throw new Error(`no row titled "${title}" on screen`)
+  return row.text().slice(title.length).trim()
+}
