@@ -83,6 +83,7 @@ test('SMS sign-in goes through the code page to the home tab', async ({ page, re
   await page.getByPlaceholder('手机号').fill(mobile)
   await page.getByText('我已阅读并同意').click()
   await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByPlaceholder('请输入验证码')).toBeFocused()
 
   await enterSmsCode(page, request, mobile)
   await expectHomeTab(page)
