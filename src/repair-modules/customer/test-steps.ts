@@ -21,9 +21,20 @@ export async function openAction(route: string, query: Record<string, string>): 
   return app
 }
 
-/** The value shown in the row titled `title` (a cell, or a label beside its value). */
+/** The text a worker sees in an element: what hidden parts (a closed sheet) hold is left out. */
+function visibleText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? ''
+  if (node instanceof HTMLElement && getComputedStyle(node).display === 'none') return ''
+  return [...node.childNodes].map(visibleText).join('')
+}
+
+/** The value shown in the row titled `title` (a cell, or a label beside its value), without the required mark. */
 export function rowValue(app: VueWrapper, title: string): string {
-  const row = app.findAll('.van-cell, .form-row').find((element) => element.isVisible() && element.text().startsWith(title))
-  if (!row) throw new Error(`no row titled "${title}" on screen`)
-  return row.text().slice(title.length).trim()
+  const texts = app
+    .findAll('.van-cell, .form-row')
+    .filter((row) => row.isVisible())
+    .map((row) => visibleText(row.element).replace(/^\*/, '').trim())
+  const text = texts.find((row) => row.startsWith(title))
+  if (text === undefined) throw new Error(`no row titled "${title}" on screen`)
+  return text.slice(title.length).trim()
 }
