@@ -72,7 +72,8 @@ describe('dialogs', () => {
       .flatMap((popup) => [...popup.querySelectorAll('button')])
       .find((button) => button.textContent === text)
   const press = async (text: string, about: string) => {
-    await vi.waitFor(() => expect(shownButton(text, about)).toBeDefined())
+    // The dialog's code loads on first use.
+    await vi.waitFor(() => expect(shownButton(text, about)).toBeDefined(), { timeout: 4000 })
     shownButton(text, about)!.click()
   }
 
