@@ -22,6 +22,13 @@ export function useServiceSheet() {
   /** The loaded number, then the text the worker typed. */
   const materialFee = ref<number | string>(0)
   let loadedMaterialFee: number | string = 0
+  // The input hands back the loaded number as its text when it mounts; only a real edit replaces the number.
+  const materialFeeInput = computed({
+    get: () => materialFee.value,
+    set: (text: number | string) => {
+      if (String(text) !== String(materialFee.value)) materialFee.value = text
+    },
+  })
   const extraDescription = ref('')
   const materialDescription = ref('')
   const isHasPrivilege = ref(false)
@@ -71,6 +78,7 @@ export function useServiceSheet() {
     order,
     extraList,
     materialFee,
+    materialFeeInput,
     extraDescription,
     materialDescription,
     isHasPrivilege,
