@@ -11,6 +11,7 @@ export const pages: PageEntry[] = [
   { route: 'account_module/register-forgot', title: '', component: () => import('./account_module/register-forgot.vue') },
   { route: 'account_module/modify-pwd', title: '修改密码', component: () => import('./account_module/modify-pwd.vue') },
   { route: 'account_module/find-pwd', title: '找回密码', component: () => import('./account_module/find-pwd.vue') },
+  { route: 'repair-modules/customer/handle/start-or-end-repair', title: '开始或结束维修', component: () => import('./repair-modules/customer/handle/start-or-end-repair.vue') },
   { route: 'repair-modules/customer/repair-details', title: '维修工单详情', component: () => import('./repair-modules/customer/repair-details.vue') },
   { route: 'repair-modules/service-list', title: '服务列表', component: () => import('./repair-modules/service-list.vue') },
   { route: 'repair-modules/customer/handle/quotation-sheet', title: '报价表', component: () => import('./repair-modules/customer/handle/quotation-sheet.vue') },
