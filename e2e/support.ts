@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { demoWorkers } from '../server/src/modules/worker/demo.ts'
 
@@ -78,4 +78,50 @@ export async function readSmsCode(request: APIRequestContext, mobile: string): P
 export async function enterSmsCode(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   await expect(page.getByText(`已经向${mobile}发送短信，请注意查收。`)).toBeVisible()
   await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(request, mobile))
+}
+
+/** The access token the app stored after signing in, for steps a test takes through the API in the worker's name. */
+export async function storedAccessToken(page: Page): Promise<string> {
+  const token = (await stored(page)).accessToken
+  expect(typeof token === 'string' && token !== '').toBe(true)
+  return token as string
+}
+
+/** Fields of a new customer order as the console's order form takes them (see POST /dev/orders). */
+export type NewOrderFields = Record<string, string | number>
+
+/** Sends one control request or worker operation and fails the test on an error answer. */
+async function call<T>(request: APIRequestContext, url: string, options: Parameters<APIRequestContext['post']>[1] = {}): Promise<T> {
+  const answer = await request.post(url, options)
+  expect(answer.ok(), `${url}: ${await answer.text()}`).toBe(true)
+  return (await answer.json()) as T
+}
+
+/** Creates a customer order and walks it, as the given worker and the customer, to "WAIT_START": quoted as created. */
+export async function orderWaitingToStart(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
+  const { orderSn } = await call<{ orderSn: string }>(request, '/dev/orders', { params: fields })
+  const asWorker = { headers: { Authorization: token } }
+  const order = `/api/worker/order/${encodeURIComponent(orderSn)}`
+  const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
+  await call(request, `${order}/grab`, asWorker)
+  await call(request, `${order}/appointment`, { ...asWorker, params: { time: `${day} 09:00,${day} 11:00` } })
+  await call(request, `${order}/present`, asWorker)
+  await call(request, `${order}/offer`, { ...asWorker, data: { extraDescription: '', materialDescription: '' } })
+  await call(request, `/dev/orders/${encodeURIComponent(orderSn)}/confirm-quotation`)
+  return orderSn
+}
+
+/** Picks pictures through the page's picker, as the phone's album would hand them over. */
+export async function pickPictures(page: Page, open: () => Promise<void>, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles(files)
+}
+
+/** Whether every `<img>` of the locator has loaded a picture. */
+export async function expectPicturesLoaded(images: Locator, count: number): Promise<void> {
+  await expect(images).toHaveCount(count)
+  for (const image of await images.all()) {
+    await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true)
+  }
 }

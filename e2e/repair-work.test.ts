@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { expectPicturesLoaded, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken } from './support'
+
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
+
+interface ServerOrder {
+  orderStatusTag: string
+  operatePicBefore: string
+  operatePicAfter: string
+  operateResult: number
+  feeExtra: number
+  feeTotal: number
+  extraList: { priceSettingId: number; num: number }[]
+}
+
+test('a worker starts a repair with two photos and ends it with the result, a changed quantity and a photo', async ({ page, request, baseURL }) => {
+  await signInAsDemo(page)
+  const token = await storedAccessToken(page)
+  const address = `体育西路${Date.now()}号`
+  // "更换水龙头": 80 yuan for the first, 60 for each more; a customer without member privileges.
+  const orderSn = await orderWaitingToStart(request, token, { serveType: 'QUICK_REPAIR', createUser: 2, defaultSettingIds: 2, consigneeAddress: address })
+  const serverOrder = async () =>
+    (await (await request.get(`/api/worker/order/${orderSn}/detail/grab`, { headers: { Authorization: token } })).json()) as ServerOrder
+
+  await page.getByText('我的工单').click()
+  await page.getByText(address).click()
+  await page.getByRole('button', { name: '开始维修' }).click()
+  await expect(page.getByRole('heading', { name: '开始维修' })).toBeVisible()
+
+  // The pages below stay rendered, hidden: look only at the action page.
+  const form = page.locator('.start-or-end-repair')
+  const grid = form.locator('.form-upload')
+  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
+  await expect(grid.locator('.tile.success')).toHaveCount(2)
+  await page.getByRole('button', { name: '开始维修' }).click()
+
+  await expect(page.getByRole('button', { name: '维修结束' })).toBeVisible()
+  expect((await serverOrder()).orderStatusTag).toBe('DOING')
+  await page.getByRole('button', { name: '维修结束' }).click()
+  await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
+
+  await expect(form.getByText('更换水龙头')).toBeVisible()
+  await form.locator('.van-stepper__plus').click()
+  await expect(form.locator('.totals')).toContainText('合计：¥140元')
+  await form.getByText('维修成功').click()
+  await form.locator('.form-textarea', { hasText: '维修内容' }).locator('textarea').fill('更换了两个水龙头')
+  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-after.png')])
+  await expect(grid.locator('.tile.success')).toHaveCount(1)
+  await page.getByRole('button', { name: '结束维修' }).click()
+
+  await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
+  const ended = await serverOrder()
+  expect(ended).toMatchObject({ orderStatusTag: 'FINAL_PRICE_CONFIRM', operateResult: 1, feeExtra: 140 })
+  expect(ended.extraList.map(({ priceSettingId, num }) => [priceSettingId, num])).toEqual([[2, 2]])
+
+  await page.getByText('查看状态').click()
+  const allSteps = page.locator('.all-steps')
+  await expect(allSteps.getByText('已结束并最终报价')).toBeVisible()
+  await allSteps.locator('.van-popup__close-icon').click()
+  const feeRow = (name: string) => page.locator('.order-item', { hasText: name }).locator('.value')
+  await expect(feeRow('服务项目费用')).toHaveText(`${ended.feeExtra}元`)
+  await expect(feeRow('总金额')).toHaveText(`${ended.feeTotal}元`)
+
+  // The photos show from the names the server stored.
+  const before = page.locator('.order-item', { hasText: '维修前照片' }).locator('img')
+  const after = page.locator('.order-item', { hasText: '维修后照片' }).locator('img')
+  const names = ended.operatePicBefore.split(',')
+  expect(names).toHaveLength(2)
+  await expect(before.first()).toHaveAttribute('src', `${baseURL}${names[0]}`)
+  await expect(after.first()).toHaveAttribute('src', `${baseURL}${ended.operatePicAfter}`)
+  await expectPicturesLoaded(before, 2)
+  await expectPicturesLoaded(after, 1)
+})
