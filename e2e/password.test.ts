@@ -1,5 +1,17 @@
-import { expect, test } from '@playwright/test'
-import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, newMobile, openLogin, signInAsDemo, stored } from './support'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, md5, newMobile, openLogin, signInAsDemo, stored } from './support'
+
+/** Sets a demo account's password back through the API, so that later roads sign in as seeded. */
+async function restorePassword(request: APIRequestContext, mobile: string, current: string): Promise<void> {
+  const login = await request.post('/api/worker/passport/login', { params: { username: mobile, password: md5(current) } })
+  if (!login.ok()) return
+  const { accessToken } = (await login.json()) as { accessToken: string }
+  const change = await request.put('/api/worker/security/change/password', {
+    headers: { Authorization: accessToken },
+    params: { psw: md5(current), password: md5(demoPassword) },
+  })
+  expect(change.ok(), await change.text()).toBe(true)
+}
 
 test('a new worker registers with an SMS code and lands on the home tab', async ({ page, request }) => {
   const mobile = newMobile()
@@ -33,16 +45,20 @@ test('password recovery ends on the login page and the new password signs in', a
   await page.getByPlaceholder('新密码').fill('found456')
   await page.getByPlaceholder('确认密码').fill('found456')
   await page.getByRole('button', { name: '找回密码' }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
-  await expect(page).toHaveURL(/#\/account_module\/login/)
+  try {
+    await expect(page.getByText('操作成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/account_module\/login/)
 
-  await page.getByText('我已阅读并同意').click()
-  await page.getByPlaceholder('手机号').fill(mobile)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.getByText('账号或密码错误')).toBeVisible()
+    await page.getByText('我已阅读并同意').click()
+    await page.getByPlaceholder('手机号').fill(mobile)
+    await page.getByPlaceholder('密码').fill(demoPassword)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByText('账号或密码错误')).toBeVisible()
 
-  await page.getByPlaceholder('密码').fill('found456')
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expectHomeTab(page)
+    await page.getByPlaceholder('密码').fill('found456')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expectHomeTab(page)
+  } finally {
+    await restorePassword(request, mobile, 'found456')
+  }
 })
