@@ -97,16 +97,27 @@ async function call<T>(request: APIRequestContext, url: string, options: Paramet
   return (await answer.json()) as T
 }
 
-/** Creates a customer order and walks it, as the given worker and the customer, to "WAIT_START": quoted as created. */
-export async function orderWaitingToStart(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
+const orderPath = (orderSn: string) => `/api/worker/order/${encodeURIComponent(orderSn)}`
+
+/** Creates a customer order and walks it, as the given worker, to "ALREADY_PRESENT"; a rectification is visited without a time. */
+export async function orderAlreadyPresent(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
   const { orderSn } = await call<{ orderSn: string }>(request, '/dev/orders', { params: fields })
   const asWorker = { headers: { Authorization: token } }
-  const order = `/api/worker/order/${encodeURIComponent(orderSn)}`
+  const order = orderPath(orderSn)
   const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
   await call(request, `${order}/grab`, asWorker)
-  await call(request, `${order}/appointment`, { ...asWorker, params: { time: `${day} 09:00,${day} 11:00` } })
+  if (fields.serveType !== 'RECTIFY_AND_REFORM') {
+    await call(request, `${order}/appointment`, { ...asWorker, params: { time: `${day} 09:00,${day} 11:00` } })
+  }
   await call(request, `${order}/present`, asWorker)
-  await call(request, `${order}/offer`, { ...asWorker, data: { extraDescription: '', materialDescription: '' } })
+  return orderSn
+}
+
+/** Creates a customer order and walks it, as the given worker and the customer, to "WAIT_START": quoted as created. */
+export async function orderWaitingToStart(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
+  const orderSn = await orderAlreadyPresent(request, token, fields)
+  const asWorker = { headers: { Authorization: token } }
+  await call(request, `${orderPath(orderSn)}/offer`, { ...asWorker, data: { extraDescription: '', materialDescription: '' } })
   await call(request, `/dev/orders/${encodeURIComponent(orderSn)}/confirm-quotation`)
   return orderSn
 }
