@@ -5,7 +5,7 @@ import type { Query } from './url'
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload'
 export type Entrance = 'none' | 'slide-in-right' | 'slide-in-bottom'
 
-type Hooks = { load: ((query: Query) => void)[]; show: (() => void)[]; hide: (() => void)[]; unload: (() => void)[] }
+type Hook = (query: Query) => void
 
 let lastId = 0
 
@@ -30,7 +30,7 @@ export class PageRecord {
   readonly title: Ref<string>
   /** What the page's component exposes (`defineExpose`), once mounted. */
   exposed: Record<string, unknown> = {}
-  private readonly hooks: Hooks = { load: [], show: [], hide: [], unload: [] }
+  private readonly hooks: Record<PageEvent, Hook[]> = { load: [], show: [], hide: [], unload: [] }
   private mounted = false
   private shown = false
   private wantsShow = false
@@ -55,10 +55,9 @@ export class PageRecord {
     return this.closed
   }
 
-  on(event: 'load', hook: (query: Query) => void): void
-  on(event: Exclude<PageEvent, 'load'>, hook: () => void): void
-  on(event: PageEvent, hook: (query: Query) => void): void {
-    ;(this.hooks[event] as ((query: Query) => void)[]).push(hook)
+  /** Every hook is handed the page's query; those of show, hide and unload ignore it. */
+  on(event: PageEvent, hook: Hook): void {
+    this.hooks[event].push(hook)
   }
 
   /** Called by the shell once the page's component has mounted. */
@@ -66,7 +65,7 @@ export class PageRecord {
     if (this.mounted || this.closed) return
     this.mounted = true
     this.exposed = exposed ?? {}
-    for (const hook of this.hooks.load) runSafely(() => hook(this.query.value))
+    this.emit('load')
     if (this.wantsShow) this.show()
   }
 
@@ -99,8 +98,8 @@ export class PageRecord {
     if (this.mounted) this.emit('unload')
   }
 
-  private emit(event: Exclude<PageEvent, 'load'>): void {
-    for (const hook of this.hooks[event]) runSafely(hook)
+  private emit(event: PageEvent): void {
+    for (const hook of this.hooks[event]) runSafely(() => hook(this.query.value))
   }
 }
 
