@@ -99,17 +99,36 @@ async function call<T>(request: APIRequestContext, url: string, options: Paramet
 
 const orderPath = (orderSn: string) => `/api/worker/order/${encodeURIComponent(orderSn)}`
 
+/** Creates a customer order in the grab list, as the console does; every worker is told of it. */
+export async function newOrder(request: APIRequestContext, fields: NewOrderFields = {}): Promise<string> {
+  return (await call<{ orderSn: string }>(request, '/dev/orders', { params: fields })).orderSn
+}
+
+/** Creates a customer order grabbed by the given worker: "RECEIVED". */
+export async function orderGrabbed(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
+  const orderSn = await newOrder(request, fields)
+  await call(request, `${orderPath(orderSn)}/grab`, { headers: { Authorization: token } })
+  return orderSn
+}
+
+/** A visit window of tomorrow, 09:00 to 11:00, as the app writes it. */
+export function tomorrowWindow(): string {
+  const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
+  return `${day} 09:00,${day} 11:00`
+}
+
+/** Creates a customer order grabbed by the given worker, who has agreed its visit window: "RESERVED". */
+export async function orderReserved(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
+  const orderSn = await orderGrabbed(request, token, fields)
+  await call(request, `${orderPath(orderSn)}/appointment`, { headers: { Authorization: token }, params: { time: tomorrowWindow() } })
+  return orderSn
+}
+
 /** Creates a customer order and walks it, as the given worker, to "ALREADY_PRESENT"; a rectification is visited without a time. */
 export async function orderAlreadyPresent(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
-  const { orderSn } = await call<{ orderSn: string }>(request, '/dev/orders', { params: fields })
-  const asWorker = { headers: { Authorization: token } }
-  const order = orderPath(orderSn)
-  const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
-  await call(request, `${order}/grab`, asWorker)
-  if (fields.serveType !== 'RECTIFY_AND_REFORM') {
-    await call(request, `${order}/appointment`, { ...asWorker, params: { time: `${day} 09:00,${day} 11:00` } })
-  }
-  await call(request, `${order}/present`, asWorker)
+  const rectify = fields.serveType === 'RECTIFY_AND_REFORM'
+  const orderSn = rectify ? await orderGrabbed(request, token, fields) : await orderReserved(request, token, fields)
+  await call(request, `${orderPath(orderSn)}/present`, { headers: { Authorization: token } })
   return orderSn
 }
 
@@ -135,4 +154,25 @@ export async function expectPicturesLoaded(images: Locator, count: number): Prom
   for (const image of await images.all()) {
     await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true)
   }
+}
+
+/** The order as the worker who holds it sees it through the API. */
+export async function orderOf<T = Record<string, unknown>>(request: APIRequestContext, token: string, orderSn: string): Promise<T> {
+  const answer = await request.get(`${orderPath(orderSn)}/detail/grab`, { headers: { Authorization: token } })
+  expect(answer.ok(), await answer.text()).toBe(true)
+  return (await answer.json()) as T
+}
+
+/** The workerId of a demo account, as the console lists it. */
+export async function workerIdOf(request: APIRequestContext, mobile: string): Promise<number> {
+  const workers = (await (await request.get('/dev/workers')).json()) as { workerId: number; mobile: string }[]
+  const worker = workers.find((candidate) => candidate.mobile === mobile)
+  expect(worker, `no worker with the mobile ${mobile}`).toBeDefined()
+  return worker!.workerId
+}
+
+/** The order numbers a worker holds, as the console lists them. */
+export async function ordersOfWorker(request: APIRequestContext, workerId: number): Promise<string[]> {
+  const orders = (await (await request.get('/dev/orders', { params: { workerId } })).json()) as { orderSn: string }[]
+  return orders.map(({ orderSn }) => orderSn)
 }
