@@ -11,11 +11,12 @@ export function chromiumPath(): string {
   }
 }
 
-export function launch(): Promise<Browser> {
+/** `extraArgs`: further Chromium switches, e.g. '--enable-precise-memory-info' for heap figures. */
+export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   })
 }
 

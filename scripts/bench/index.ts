@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises'
 import { launch } from './browser.ts'
 import { buildApp, buildBaseline } from './build.ts'
 import { loadedBytes, timeToTappable } from './login.ts'
+import { appendLastPage, detailsHeap, grabListFirstPage } from './orders.ts'
 import { serveFolder } from './serve.ts'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -11,7 +12,7 @@ const appDir = await buildApp('http://127.0.0.1:9')
 const baselineDir = await buildBaseline()
 const app = await serveFolder(appDir)
 const baseline = await serveFolder(baselineDir)
-const browser = await launch()
+const browser = await launch(['--enable-precise-memory-info'])
 try {
   const loginUrl = `${app.url}/#/account_module/login?type=login`
   const bytes = await loadedBytes(browser, loginUrl)
@@ -21,6 +22,11 @@ try {
   console.log(`login button tappable after ${login.toFixed(0)} ms median of 10 (4x CPU slowdown)`)
   console.log(`baseline (Vue + Vant button) tappable after ${base.toFixed(0)} ms`)
   console.log(`ratio ${(login / base).toFixed(2)} (aim: at most 1.3)`)
+  console.log(`grab list: first page of 20 on screen ${(await grabListFirstPage(browser, `${app.url}/`)).toFixed(0)} ms after the tab tap, median of 5 (4x CPU slowdown)`)
+  const append = await appendLastPage(browser, `${app.url}/`)
+  console.log(`grab list: page 50 of 1 000 orders appended ${append.answerToRows.toFixed(0)} ms after its answer, ${append.requestToRows.toFixed(0)} ms after its request (4x CPU slowdown)`)
+  const heap = await detailsHeap(browser, `${app.url}/`)
+  console.log(`JS heap after opening and closing the order details once ${kb(heap.once)}, after 30 times ${kb(heap.after)} (${kb(heap.after - heap.once)} more)`)
 } finally {
   await browser.close()
   await app.close()
