@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { expectPicturesLoaded, orderAlreadyPresent, pickPictures, signInAsDemo, storedAccessToken } from './support'
+import { expectPicturesLoaded, orderAlreadyPresent, orderOf, pickPictures, signInAsDemo, storedAccessToken } from './support'
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
 
@@ -12,9 +12,6 @@ interface ServerOrder {
   bargainingDescription: string
   bargainingUrl: string
 }
-
-const serverOrder = async (request: APIRequestContext, token: string, orderSn: string) =>
-  (await (await request.get(`/api/worker/order/${orderSn}/detail/grab`, { headers: { Authorization: token } })).json()) as ServerOrder
 
 /** From the own orders tab to the quotation of the order at `address`. */
 async function openQuotation(page: Page, address: string): Promise<void> {
@@ -59,7 +56,7 @@ test('a quick repair is quoted with an added service paid by the customer\'s pri
 
   await page.getByRole('button', { name: '制定报价' }).click()
   await expectQuoted(page)
-  const quoted = await serverOrder(request, token, orderSn)
+  const quoted = await orderOf<ServerOrder>(request, token, orderSn)
   expect(quoted.orderStatusTag).toBe('QUOTED')
   expect(quoted.extraList.map(({ priceSettingId, num, isDefault, usePrivilege }) => [priceSettingId, num, isDefault, usePrivilege ?? 0])).toEqual([
     [1, 1, 1, 0],
@@ -87,7 +84,7 @@ test('a rectification is quoted with a description, a fee and two uploaded site 
   await page.getByRole('button', { name: '制定报价' }).click()
 
   await expectQuoted(page)
-  const quoted = await serverOrder(request, token, orderSn)
+  const quoted = await orderOf<ServerOrder>(request, token, orderSn)
   expect(quoted).toMatchObject({ orderStatusTag: 'QUOTED', bargainingFee: 680, bargainingDescription: '卫生间墙面渗水，重做防水层', feeTotal: 680 })
   const names = quoted.bargainingUrl.split(',')
   expect(names).toHaveLength(2)
