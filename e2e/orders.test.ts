@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test'
+import { demoWorkers, newOrder, openTab, orderReserved, pullDown, signInAsDemo, signInByApi, storedAccessToken } from './support'
+
+/** The grab list hides the eight digits before the last four. */
+const masked = (orderSn: string) => `${orderSn.slice(0, -12)}********${orderSn.slice(-4)}`
+const uniqueAddress = () => `体育东路${Date.now()}号`
+
+const card = (page: Page, address: string) => page.locator('.order-card:visible', { hasText: address })
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+async function openGrabList(page: Page): Promise<void> {
+  await openTab(page, '维修工单')
+  await expect(page.getByRole('heading', { name: '维修订单列表' })).toBeVisible()
+}
+
+test('an approved worker grabs a customer order, finds it under his own orders and opens it', async ({ page, request }) => {
+  const address = uniqueAddress()
+  const orderSn = await newOrder(request, { consigneeAddress: address })
+  await signInAsDemo(page)
+  await openGrabList(page)
+
+  const offered = card(page, address)
+  await expect(offered).toContainText(`用户订单：${masked(orderSn)}`)
+  await expect(offered).not.toContainText(orderSn)
+  await offered.click()
+  await expect(dialog(page)).toContainText('是否确认抢该订单')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+
+  await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()
+  const taken = card(page, address)
+  await expect(taken).toContainText(orderSn)
+  await expect(taken).toContainText('已接单')
+  await taken.click()
+
+  await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
+  const details = page.locator('.repair-details:visible')
+  await expect(details.locator('.order-item', { hasText: '订单编号' })).toContainText(orderSn)
+  await expect(details.locator('.box .tag')).toHaveText(['已接单'])
+  await expect(details.getByRole('button', { name: '确定上门时间' })).toBeVisible()
+})
+
+test('a worker confirms his arrival at a reserved order', async ({ page, request }) => {
+  const address = uniqueAddress()
+  await signInAsDemo(page)
+  await orderReserved(request, await storedAccessToken(page), { consigneeAddress: address })
+  await openTab(page, '我的工单')
+  await expect(card(page, address)).toContainText('已设置预约时间')
+  await card(page, address).click()
+
+  const details = page.locator('.repair-details:visible')
+  await expect(details.locator('.box .tag').first()).toHaveText('已确定上门时间')
+  await details.getByRole('button', { name: '确认已上门' }).click()
+  await expect(details.locator('.box .tag').first()).toHaveText('已上门')
+  await expect(details.getByRole('button', { name: '确认已上门' })).toHaveCount(0)
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(card(page, address)).toContainText('已确认到场')
+})
+
+test('a worker whose application is under review is told to wait and grabs nothing', async ({ page, request }) => {
+  const address = uniqueAddress()
+  const orderSn = await newOrder(request, { consigneeAddress: address })
+  await signInAsDemo(page, demoWorkers.underReview)
+  await openGrabList(page)
+  await card(page, address).click()
+
+  await expect(dialog(page)).toContainText('您的入驻申请还在审核中，请耐心等待后台管理人员审核')
+  await expect(dialog(page).getByRole('button')).toHaveText(['确定'])
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '维修订单列表' })).toBeVisible()
+  const open = await (await request.get('/dev/orders', { params: { status: 'NEW' } })).json()
+  expect(open.map((order: { orderSn: string }) => order.orderSn)).toContain(orderSn)
+})
+
+test('pulling down an empty list loads it again and keeps the empty-state picture', async ({ page }) => {
+  // A worker under review has taken no order.
+  await signInAsDemo(page, demoWorkers.underReview)
+  await openTab(page, '我的工单')
+  const empty = page.locator('.repair-home .van-empty img[src$="/static/common/data-empty.png"]')
+  await expect(empty).toBeVisible()
+
+  const reload = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/worker/order/list')
+  await pullDown(page, page.locator('.repair-home .paged-list'))
+  const asked = new URL((await reload).url()).searchParams
+  expect([asked.get('pageNo'), asked.get('workerOperateStatus')]).toEqual(['1', '0'])
+  await expect(empty).toBeVisible()
+})
+
+test("a grab another worker won first shows the server's message and leaves the list as it was", async ({ page, request }) => {
+  const address = uniqueAddress()
+  const orderSn = await newOrder(request, { consigneeAddress: address })
+  await signInAsDemo(page)
+  await openGrabList(page)
+  await expect(card(page, address)).toBeVisible()
+  const rowsBefore = await page.locator('.order-card:visible').count()
+
+  const rival = await signInByApi(request, demoWorkers.coworkerA)
+  expect((await request.post(`/api/worker/order/${orderSn}/grab`, { headers: { Authorization: rival } })).ok()).toBe(true)
+
+  await card(page, address).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('该订单已被抢')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '维修订单列表' })).toBeVisible()
+  await expect(card(page, address)).toBeVisible()
+  await expect(page.locator('.order-card:visible')).toHaveCount(rowsBefore)
+})
