@@ -201,28 +201,3 @@ export async function pullDown(page: Page, target: Locator, distance = 200): Pro
   await touch('touchEnd', distance)
   await cdp.detach()
 }
-
-/** Selects a tab of the tab bar by its text. */
-export async function openTab(page: Page, text: string): Promise<void> {
-  await page.locator('.tab-bar').getByRole('button', { name: text }).click()
-}
-
-/** Signs a demo worker in through the API alone (no page), for a rival acting beside the one on screen. */
-export async function signInByApi(request: APIRequestContext, mobile: string, password = demoPassword): Promise<string> {
-  return (await call<{ accessToken: string }>(request, '/api/worker/passport/login', { params: { username: mobile, password: md5(password) } })).accessToken
-}
-
-/** Drags the locator down with one finger, as a worker pulls a list to reload it. */
-export async function pullDown(page: Page, target: Locator, distance = 200): Promise<void> {
-  const box = await target.boundingBox()
-  expect(box, 'the list to pull is on screen').not.toBeNull()
-  const x = box!.x + box!.width / 2
-  const y = box!.y + 20
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
-  await touch('touchStart', 0)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10)
-  await touch('touchEnd', distance)
-  await cdp.detach()
-}
