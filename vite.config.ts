@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontFile } from './scripts/vite/icon-font-file'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
 const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
@@ -10,7 +11,7 @@ const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || '
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __FENNROW_ENV__: JSON.stringify(env),
@@ -27,6 +28,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           // Vant's per-component style modules import CSS; let Vite handle them.
           server: { deps: { inline: [/vant/] } },
         },

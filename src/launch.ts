@@ -5,6 +5,7 @@ import { installGlobals } from '@/globals'
 import { entryPage, pages, tabBar } from '@/pages'
 import { watchAppVisibility } from '@/platform/app-lifecycle'
 import { reLaunch, registerPages } from '@/platform/navigator'
+import { preloadToast } from '@/platform/ui'
 
 /**
  * Everything before the first page, in order: the global values (the status bar height among them), the device
@@ -19,4 +20,11 @@ export async function launch(app: App, open: (app: App) => void): Promise<void> 
   registerPages(pages, tabBar)
   open(app)
   await reLaunch(entryPage)
+  // With the first page up, the toast's code comes in while the worker reads the page.
+  whenIdle(() => void preloadToast())
+}
+
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 2000 })
+  else setTimeout(task, 500)
 }

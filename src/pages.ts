@@ -1,8 +1,10 @@
 import type { PageEntry, TabItem } from '@/platform/navigator'
+// The entry page comes with the app's first code, not as a second download after it.
+import LoginPage from './account_module/login.vue'
 
 /** Every page of the app: route path, navigation bar title, flags, and its component, loaded when first opened. */
 export const pages: PageEntry[] = [
-  { route: 'account_module/login', title: '登录/注册', isQuit: true, component: () => import('./account_module/login.vue') },
+  { route: 'account_module/login', title: '登录/注册', isQuit: true, component: async () => ({ default: LoginPage }) },
   { route: 'pages/tabs/mine/mine', title: '我的', isTabBar: true, isQuit: true, navigationBar: 'theme', component: () => import('./pages/tabs/mine/mine.vue') },
   { route: 'pages/tabs/home/home', title: 'Fennrow', isTabBar: true, isQuit: true, customNavigation: true, component: () => import('./pages/tabs/home/home.vue') },
   { route: 'pages/tabs/repair/repair-home', title: '我的订单列表', isTabBar: true, isQuit: true, component: () => import('./pages/tabs/repair/repair-home.vue') },

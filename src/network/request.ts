@@ -1,4 +1,4 @@
-import axios from 'axios'
+import type { AxiosError, AxiosInstance } from 'axios'
 import { clientType, api, timeoutMs } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -27,8 +27,13 @@ export interface RequestFailure {
   message: string
 }
 
-/** The one transport instance; tests install their fake adapter on it. */
-export const client = axios.create({ timeout: timeoutMs })
+let transport: Promise<AxiosInstance> | undefined
+
+/** The one transport instance, loaded with the first request so that it stays out of the first page's code. */
+function client(): Promise<AxiosInstance> {
+  transport ??= import('axios').then(({ default: axios }) => axios.create({ timeout: timeoutMs }))
+  return transport
+}
 
 const LOGIN_PAGE = 'account_module/login'
 const REFRESH_AFTER_SECONDS = 10800
@@ -72,7 +77,7 @@ export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
   if (needToken) headers.Authorization = await accessToken()
   if (loading) showLoading('努力加载中...')
   try {
-    const answer = await client.request({ method, url: address(url, params), headers, data: encodeBody(data, isJson) })
+    const answer = await (await client()).request({ method, url: address(url, params), headers, data: encodeBody(data, isJson) })
     hideLoading()
     return answer.data as T
   } catch (error) {
@@ -83,7 +88,7 @@ export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
 
 /** Turns a transport error into a failure record and tells the worker what went wrong. */
 function report(error: unknown): RequestFailure {
-  if (!axios.isAxiosError(error)) return { message: error instanceof Error ? error.message : String(error) }
+  if (!isTransportError(error)) return { message: error instanceof Error ? error.message : String(error) }
   const failure: RequestFailure = { status: error.response?.status, body: error.response?.data, message: error.message }
   if (!error.response) {
     logError(`网络请求未知错误：${JSON.stringify(failure)}`, SOURCE)
@@ -96,6 +101,10 @@ function report(error: unknown): RequestFailure {
     showMessage(failure.body)
   }
   return failure
+}
+
+function isTransportError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true
 }
 
 function bodyField(body: unknown, field: string): unknown {

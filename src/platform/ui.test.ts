@@ -1,6 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { actionSheet, hideLoading, modal, showLoading, toast } from './ui'
 
 const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent)
@@ -19,7 +18,7 @@ describe('toast', () => {
   it('settles when it has closed after its duration', async () => {
     const done = vi.fn()
     void toast('保存成功', { icon: 'success', duration: 500 }).then(done)
-    await nextTick()
+    await flushPromises()
     expect(toastText()).toEqual(['保存成功'])
     await vi.advanceTimersByTimeAsync(499)
     expect(done).not.toHaveBeenCalled()
@@ -39,7 +38,7 @@ describe('toast', () => {
 
   it('is hidden by hideLoading, whoever showed it, but a toast shown after it stays', async () => {
     showLoading('加载中')
-    await nextTick()
+    await flushPromises()
     expect(toastText()).toEqual(['加载中'])
     hideLoading()
     await fade()

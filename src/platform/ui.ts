@@ -1,5 +1,15 @@
-import { closeToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
+// The toast is not part of the first page's code: it loads once the page is up, or with its first use.
+let toastModule: Promise<typeof import('./vant-toast')> | undefined
+
+export function preloadToast(): Promise<typeof import('./vant-toast')> {
+  toastModule ??= import('./vant-toast')
+  return toastModule
+}
+
+/** Calls keep their order whether or not the toast has loaded yet. */
+function withToast(call: (vant: typeof import('./vant-toast')) => void): void {
+  void preloadToast().then(call)
+}
 
 export type ToastIcon = 'none' | 'error' | 'success' | 'loading'
 
@@ -34,7 +44,7 @@ export function toast(text: string, options: ToastOptions = {}): Promise<void> {
       resolve()
     }
     settleShowing = settle
-    showToast({ message: text, type: TOAST_TYPE[icon], duration, forbidClick: mask, onClose: settle })
+    withToast(({ showToast }) => showToast({ message: text, type: TOAST_TYPE[icon], duration, forbidClick: mask, onClose: settle }))
   })
 }
 
@@ -42,14 +52,14 @@ export function toast(text: string, options: ToastOptions = {}): Promise<void> {
 export function showLoading(text: string): void {
   replaceShowing()
   loadingShown = true
-  showToast({ message: text, type: 'loading', duration: 0, forbidClick: true, onClose: undefined })
+  withToast(({ showToast }) => showToast({ message: text, type: 'loading', duration: 0, forbidClick: true, onClose: undefined }))
 }
 
 /** Hides the loading indicator, whoever showed it; a toast shown after it stays. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {

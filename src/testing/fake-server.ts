@@ -3,7 +3,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach } from 'vitest'
 import { api } from '@/config'
-import { client } from '@/network/request'
 
 /** One request as the fake server saw it. */
 export interface SeenRequest {
@@ -140,5 +139,4 @@ export const fakeServer = new FakeServer()
 
 // Importing the fake server puts it under every request of the app, the client's and the upload's.
 axios.defaults.adapter = fakeServer.adapter
-client.defaults.adapter = fakeServer.adapter
 afterEach(() => fakeServer.reset())

@@ -18,6 +18,8 @@ export async function openAction(route: string, query: Record<string, string>): 
   const app = await mountPage(BELOW, { type: 'relaunch' })
   await navigateTo(formatUrl({ route, query }))
   await expectStack(BELOW, route)
+  // Lets the page's first load settle.
+  await later()
   return app
 }
 

@@ -1,0 +1,3 @@
+import 'vant/es/toast/style/index'
+
+export { closeToast, showToast } from 'vant'
