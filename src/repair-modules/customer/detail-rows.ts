@@ -22,7 +22,7 @@ const when = (shown: boolean, ...rows: DetailRow[]) => (shown ? rows : [])
 const ifSet = (name: string, value: string | number | null | undefined, type?: OrderItemType) => when(isSet(value), row(name, value, type))
 
 /** The fees: the parts of the price only for orders with priced services. */
-export function feeRows(order: Order): DetailRow[] {
+function feeRows(order: Order): DetailRow[] {
   return [
     ...when(
       !isRectify(order),
@@ -37,7 +37,7 @@ export function feeRows(order: Order): DetailRow[] {
 }
 
 /** The times and the work done so far, each once it has happened. */
-export function timeRows(order: Order): DetailRow[] {
+function timeRows(order: Order): DetailRow[] {
   return [
     ...ifSet('接单时间', order.recieveTime),
     ...when(!isRectify(order), row('期望上门时间', order.appointmentTimeExpect, 'rangeTime'), ...ifSet('预约上门时间', order.appointmentTime, 'rangeTime')),
@@ -52,7 +52,7 @@ export function timeRows(order: Order): DetailRow[] {
   ]
 }
 
-export function basicRows(order: Order): DetailRow[] {
+function basicRows(order: Order): DetailRow[] {
   return [
     row('订单类型', order.orderType, 'orderType'),
     row('服务类型', order.serveType, 'serveType'),
@@ -63,7 +63,7 @@ export function basicRows(order: Order): DetailRow[] {
 }
 
 /** What the customer asked for and where. */
-export function customerRows(order: Order): DetailRow[] {
+function customerRows(order: Order): DetailRow[] {
   return [
     row('维修类型', order.serveType, 'serveType'),
     row('维修事项', order.maintenanceItem),
@@ -72,5 +72,22 @@ export function customerRows(order: Order): DetailRow[] {
     row('联系方式', order.consigneeMobile),
     row('维修地址', order.consigneeAddress),
     row('现场图片', order.orderPic, 'img'),
+  ]
+}
+
+export interface DetailGroup {
+  title: string
+  rows: DetailRow[]
+  /** The group ends with the link to the order's visit records. */
+  endsWithVisitRecords?: boolean
+}
+
+/** The groups of rows below the quoted services, top to bottom. */
+export function detailGroups(order: Order): DetailGroup[] {
+  return [
+    { title: '订单费用信息', rows: feeRows(order) },
+    { title: '接单时间', rows: timeRows(order), endsWithVisitRecords: true },
+    { title: '订单基本信息', rows: basicRows(order) },
+    { title: '客户维修信息', rows: customerRows(order) },
   ]
 }
