@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontFile } from './scripts/vite/icon-font-file'
+import { iconFontFile } from './scripts/vite/icon-font-file.ts'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
 const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
