@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, md5, newMobile, openLogin, signInAsDemo, stored } from './support'
+import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, md5, newMobile, openLogin, registerNewWorker, signInAsDemo, stored } from './support'
 
 /** Sets a demo account's password back through the API, so that later roads sign in as seeded. */
 async function restorePassword(request: APIRequestContext, mobile: string, current: string): Promise<void> {
@@ -15,17 +15,7 @@ async function restorePassword(request: APIRequestContext, mobile: string, curre
 
 test('a new worker registers with an SMS code and lands on the home tab', async ({ page, request }) => {
   const mobile = newMobile()
-  await openLogin(page)
-  await page.getByText('新用户注册').click()
-  await page.getByPlaceholder('手机号').fill(mobile)
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '立即注册' }).click()
-
-  await enterSmsCode(page, request, mobile)
-  await page.getByPlaceholder('新密码').fill('newpass1')
-  await page.getByPlaceholder('确认密码').fill('newpass1')
-  await page.getByRole('button', { name: '新用户注册' }).click()
-  await expectHomeTab(page)
+  await registerNewWorker(page, request, mobile, 'newpass1')
   expect((await stored(page)).user).toMatchObject({ mobile, isIdentify: 0 })
 
   // The new account signs in with the password it chose.

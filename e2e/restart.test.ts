@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
-import { enterSmsCode, expectHomeTab, fillPasswordLogin, newMobile, openLogin } from './support'
+import { expectHomeTab, fillPasswordLogin, newMobile, openLogin, registerNewWorker } from './support'
 
 // A platform of its own, on a database file, that this road stops and starts again.
 const port = 8788
@@ -57,16 +57,7 @@ test.afterAll(async () => {
 
 test('a restart of the platform keeps the account a worker registered', async ({ page, request }) => {
   const mobile = newMobile()
-  await openLogin(page)
-  await page.getByText('新用户注册').click()
-  await page.getByPlaceholder('手机号').fill(mobile)
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '立即注册' }).click()
-  await enterSmsCode(page, request, mobile)
-  await page.getByPlaceholder('新密码').fill('keepme1')
-  await page.getByPlaceholder('确认密码').fill('keepme1')
-  await page.getByRole('button', { name: '新用户注册' }).click()
-  await expectHomeTab(page)
+  await registerNewWorker(page, request, mobile, 'keepme1')
 
   await stopPlatform()
   await startPlatform()

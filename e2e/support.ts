@@ -80,6 +80,20 @@ export async function enterSmsCode(page: Page, request: APIRequestContext, mobil
   await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(request, mobile))
 }
 
+/** Registers a new worker on a fresh login page with a real SMS code and the password given, up to the home tab. */
+export async function registerNewWorker(page: Page, request: APIRequestContext, mobile: string, password: string): Promise<void> {
+  await openLogin(page)
+  await page.getByText('新用户注册').click()
+  await page.getByPlaceholder('手机号').fill(mobile)
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '立即注册' }).click()
+  await enterSmsCode(page, request, mobile)
+  await page.getByPlaceholder('新密码').fill(password)
+  await page.getByPlaceholder('确认密码').fill(password)
+  await page.getByRole('button', { name: '新用户注册' }).click()
+  await expectHomeTab(page)
+}
+
 /** The access token the app stored after signing in, for steps a test takes through the API in the worker's name. */
 export async function storedAccessToken(page: Page): Promise<string> {
   const token = (await stored(page)).accessToken
