@@ -30,11 +30,18 @@ export async function loadedBytes(browser: Browser, url: string): Promise<{ js: 
   return sizes
 }
 
-/** Median milliseconds from navigation until the button can be tapped, over fresh pages. */
-export async function timeToTappable(browser: Browser, url: string, runs = 10): Promise<number> {
+// A later start: the installation already keeps its device identifier, so it logs none.
+const keptDeviceId = `localStorage.setItem('dorv_worker_uuid', JSON.stringify('${'k'.repeat(32)}'))`
+
+/**
+ * Median milliseconds from navigation until the button can be tapped, over fresh pages; `laterStart` measures
+ * the starts after the first, which find the device identifier stored.
+ */
+export async function timeToTappable(browser: Browser, url: string, { runs = 10, laterStart = false } = {}): Promise<number> {
   const times: number[] = []
   for (let run = 0; run < runs; run++) {
     const page = await phonePage(browser)
+    if (laterStart) await page.addInitScript(keptDeviceId)
     await page.addInitScript(watchButton)
     await page.goto(url)
     await page.waitForFunction(() => (window as unknown as { __tappableAt?: number }).__tappableAt !== undefined, null, { timeout: 30_000 })
