@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.ts'
 import { badRequest, param } from '../../http.ts'
-import { scheduleInspection } from './inspections.ts'
+import { scheduleInspection } from './maintenance-tasks.ts'
 
 type Query = Record<string, unknown>
 

@@ -1,5 +1,5 @@
 import type { Module } from '../../module.ts'
-import { seedInspections } from './demo-inspections.ts'
+import { seedInspections } from './demo-maintenance.ts'
 import { devFieldRoutes } from './dev-routes.ts'
 import { hotelStepRoutes } from './hotel-steps.ts'
 import { maintenanceRoutes } from './maintenance.ts'

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import { displayDate, displayTime } from '../../time.ts'
 import { demoWorkers } from '../worker/demo.ts'
-import { scheduleInspection } from './inspections.ts'
+import { scheduleInspection } from './maintenance-tasks.ts'
 
 /** Devices of two demo hotels; the QR code on a device reads "…@DeviceID-{deviceCode}". */
 export const demoDevices = [
