@@ -1,4 +1,11 @@
 import { preloadToast } from '@/platform/ui'
 
-// Tests run on fake timers: the code the app loads on first use (toast, transport) is in place beforehand.
-await Promise.all([preloadToast(), import('axios')])
+// Tests run on fake timers and tight waits: the code the app loads on first use (toast, dialog, action sheet,
+// transport) is in place beforehand, so a busy machine cannot make a first use late.
+await Promise.all([
+  preloadToast(),
+  import('axios'),
+  import('vant/es/dialog'),
+  import('vant/es/dialog/style/index'),
+  import('@/platform/action-sheet'),
+])
