@@ -164,6 +164,6 @@ describe('quotation sheet', () => {
     serve(order(fields))
     const sheet = await openSheet({ orderSn, type })
     expect(sheet.text()).toContain('合计：')
-    expect(sheet.find('.bar').exists()).toBe(false)
+    expect(sheet.find('.bottom-bar').exists()).toBe(false)
   })
 })
