@@ -14,6 +14,7 @@ function chromiumPath(): string {
   return '/usr/bin/chromium'
 }
 
+// scripts/e2e.ts picks a free port, builds the app against it and passes it on.
 const port = Number(process.env.E2E_PORT ?? 8787)
 
 export default defineConfig({

@@ -4,10 +4,11 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
+import { freePort } from './free-port'
 import { expectHomeTab, fillPasswordLogin, newMobile, openLogin, registerNewWorker } from './support'
 
 // A platform of its own, on a database file, that this road stops and starts again.
-const port = 8788
+const port = await freePort()
 const base = `http://127.0.0.1:${port}`
 test.use({ baseURL: base })
 
