@@ -50,7 +50,7 @@ describe('cuRegionPicker', () => {
   })
 
   it('keeps the city when the same province is chosen again, and clears city and county for another', async () => {
-    const app = await open()
+    await open()
     await choose('广东省')
     await choose('广州市')
     ;(tabs()[0] as HTMLElement).click()
@@ -67,7 +67,7 @@ describe('cuRegionPicker', () => {
   })
 
   it('marks the chosen region of the level shown', async () => {
-    const app = await open()
+    await open()
     await choose('广东省')
     ;(tabs()[0] as HTMLElement).click()
     await later()
@@ -79,7 +79,7 @@ describe('cuRegionPicker', () => {
     serveTree()
     let answerGuangdong: (() => void) | undefined
     fakeServer.on('GET', '/api/base/regions/440000/children', () => new Promise((resolve) => (answerGuangdong = () => resolve({ body: [{ id: '440100', name: '广州市' }] }))))
-    const app = mountWithApp(cuRegionPicker, { props: { value: true } })
+    mountWithApp(cuRegionPicker, { props: { value: true } })
     await later(50)
     await choose('广东省')
     ;(tabs()[0] as HTMLElement).click()
@@ -94,7 +94,7 @@ describe('cuRegionPicker', () => {
   it('leaves a level empty when it fails to load; the level above can be chosen again', async () => {
     serveTree()
     fakeServer.on('GET', '/api/base/regions/440000/children', { status: 500, body: { code: 500, msg: '服务器繁忙' } })
-    const app = mountWithApp(cuRegionPicker, { props: { value: true } })
+    mountWithApp(cuRegionPicker, { props: { value: true } })
     await later(50)
     await choose('广东省')
     expect(rowTexts()).toEqual([])
