@@ -23,6 +23,12 @@ export const pages: PageEntry[] = [
   { route: 'repair-modules/customer/handle/sava-visit', title: '保存访问', component: () => import('./repair-modules/customer/handle/sava-visit.vue') },
   { route: 'repair-modules/customer/present-visit-remark', title: '访问记录', component: () => import('./repair-modules/customer/present-visit-remark.vue') },
   { route: 'repair-modules/customer/handle/change-base-order-service', title: '变更基础服务', component: () => import('./repair-modules/customer/handle/change-base-order-service.vue') },
+  // The worker's own side, reached from the mine tab.
+  { route: 'mine-module/income', title: '收入统计', component: () => import('./mine-module/income.vue') },
+  { route: 'mine-module/setting', title: '设置', component: () => import('./mine-module/setting.vue') },
+  { route: 'mine-module/certification', title: '实名认证', component: () => import('./mine-module/certification.vue') },
+  { route: 'mine-module/examine', title: '实名认证', component: () => import('./mine-module/examine.vue') },
+  { route: 'mine-module/apply', title: '入驻申请', component: () => import('./mine-module/apply.vue') },
 ]
 
 /** The tab bar, in order. */

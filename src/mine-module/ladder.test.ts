@@ -20,6 +20,11 @@ describe('the mine tab reads the ladder top-down', () => {
   })
 })
 
+it('keeps the application row of a worker not identified as it was shown', () => {
+  const shown = { identify: '已实名', identifyTarget: EXAMINE, apply: '审核中' }
+  expect(mineLadder({ isIdentify: 0 }, shown)).toEqual({ ...shown, identify: '未实名' })
+})
+
 describe('the application page reads the ladder top-down', () => {
   it.each([
     ['not identified', { isIdentify: 0, isFull: 1 }, ['未实名', '未申请入驻', '待审核'], -1, false, '前往实名认证'],

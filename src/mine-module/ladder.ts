@@ -21,9 +21,10 @@ const APPLY_LABELS: Record<QualificationStep, string> = {
 /** Before the record arrives the rows show these. */
 export const initialMineLadder: MineLadder = { identify: '未认证', identifyTarget: '/mine-module/certification', apply: '未入驻' }
 
-export function mineLadder(record: LadderRecord): MineLadder {
+/** The rows after reading `record`; a worker not identified keeps the application row and target `shown` before. */
+export function mineLadder(record: LadderRecord, shown: MineLadder = initialMineLadder): MineLadder {
   const step = qualificationStep(record)
-  if (step === 'identify') return { ...initialMineLadder, identify: '未实名' }
+  if (step === 'identify') return { ...shown, identify: '未实名' }
   return { identify: '已实名', identifyTarget: '/mine-module/examine', apply: APPLY_LABELS[step] }
 }
 
