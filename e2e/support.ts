@@ -193,7 +193,7 @@ export async function ordersOfWorker(request: APIRequestContext, workerId: numbe
 
 /** Selects a tab of the tab bar by its text. */
 export async function openTab(page: Page, text: string): Promise<void> {
-  await page.locator('.tab-bar').getByRole('button', { name: text }).click()
+  await page.locator('.tab-bar').getByRole('button', { name: text, exact: true }).click()
 }
 
 /** Signs a demo worker in through the API alone (no page), for a rival acting beside the one on screen. */
