@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { checkCharacter } from '../src/common/id-number.ts'
-import { newMobile, newOrder, openTab, pickPictures, registerNewWorker, stored, workerIdOf } from './support'
+import { newMobile, newOrder, openTab, pickPictures, registerNewWorker, stored, swipeLeft, watchApi, workerIdOf } from './support'
 
 const PASSWORD = 'secret88'
 const photo = (name: string) => `e2e/fixtures/${name}.png`
@@ -96,3 +96,134 @@ test('a new worker walks from registration through certification, a rejected and
   await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()
   await expect(page.locator('.order-card:visible', { hasText: address })).toContainText('已接单')
 })
+
+async function newWorkerOnMine(page: Page, request: Parameters<typeof registerNewWorker>[1]): Promise<string> {
+  const mobile = newMobile()
+  await registerNewWorker(page, request, mobile, PASSWORD)
+  await openMine(page)
+  return mobile
+}
+
+test('a region picked down to the county stays through a nickname edit', async ({ page, request }) => {
+  await newWorkerOnMine(page, request)
+  await mineRow(page, '个人信息').click()
+  await expect(page.getByText('用户协议和隐私政策')).toBeVisible()
+  await page.getByRole('button', { name: '同意' }).click()
+  expect((await stored(page)).isAgreePrivacy).toBe(true)
+
+  const profile = shown(page)
+  await profile.locator('.van-cell', { hasText: '所在地区' }).click()
+  const picker = page.locator('.region-picker:visible')
+  for (const name of ['广东省', '广州市', '天河区']) await picker.locator('.row', { hasText: name }).click()
+  await expect(picker).toBeHidden()
+  await expect(profile.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 广州市 天河区')
+
+  const api = watchApi(page)
+  await profile.locator('.van-cell', { hasText: '昵称' }).click()
+  await page.getByPlaceholder('请输入昵称').fill(' 小黄师傅 ')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(profile.locator('.van-cell', { hasText: '昵称' })).toContainText('小黄师傅')
+  const edit = api.find((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/worker/info')
+  expect(Object.fromEntries(new URL(edit!.url()).searchParams)).toEqual({ nickName: '小黄师傅', workerRegion: '440106' })
+  await expect(profile.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 广州市 天河区')
+  expect((await stored(page)).user).toMatchObject({ nickName: '小黄师傅', countyId: '440106', county: '天河区' })
+
+  // The consent is asked once per phone.
+  await page.goBack()
+  await mineRow(page, '个人信息').click()
+  await expect(shown(page).locator('.van-cell', { hasText: '昵称' })).toBeVisible()
+  await expect(page.getByText('用户协议和隐私政策')).toBeHidden()
+})
+
+test('a bank card of 19 digits is added, listed masked and deleted', async ({ page, request }) => {
+  await newWorkerOnMine(page, request)
+  await page.locator('.mine .cell', { hasText: '银行卡' }).click()
+  await expect(page.getByRole('heading', { name: '银行卡信息' })).toBeVisible()
+  await shown(page).getByRole('button', { name: '添加银行卡' }).click()
+
+  const form = shown(page)
+  await form.getByPlaceholder('真实姓名').fill('黄小明')
+  await form.getByPlaceholder('银行卡号码').pressSequentially('6222 0212 3456 7890 123')
+  await expect(form.getByPlaceholder('银行卡号码')).toHaveValue('6222021234567890123')
+  await form.locator('.van-cell', { hasText: '开户行' }).click()
+  await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).click()
+  await expect(form.locator('.van-cell', { hasText: '开户行' }).locator('input')).toHaveValue('中国工商银行')
+  await uploadSlot(page, '', 'site-before-1')
+  await form.getByText('我已阅读并同意').click()
+  await form.getByRole('button', { name: '添加' }).click()
+  await expect(page.getByText('银行卡已添加成功')).toBeVisible()
+
+  await expect(page.getByRole('heading', { name: '银行卡信息' })).toBeVisible()
+  const card = shown(page).locator('.card')
+  await expect(card).toHaveCount(1)
+  await expect(card.locator('.card__number')).toHaveText('**** **** **** 7890123')
+  await expect(card).not.toContainText('622202123456')
+
+  await swipeLeft(page, card.locator('.card__body'))
+  await card.getByRole('button', { name: '删除' }).click()
+  await expect(dialog(page)).toContainText('是否删除该银行卡？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('银行卡已删除')).toBeVisible()
+  await expect(shown(page).locator('.card')).toHaveCount(0)
+  await expect(shown(page).getByRole('button', { name: '添加银行卡' })).toBeVisible()
+})
+
+/** Opens the settings and signs out; `beforeTap` runs on the open settings page (the app's code is loaded by then). */
+async function signOutFromSettings(page: Page, beforeTap: () => Promise<void> = async () => {}): Promise<void> {
+  await mineRow(page, '设置').click()
+  const signOut = shown(page).getByRole('button', { name: '退出登录' })
+  await expect(signOut).toBeVisible()
+  await beforeTap()
+  await signOut.click()
+  await expect(dialog(page)).toContainText('确定退出登录？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+}
+
+async function expectLoneLoginPage(page: Page, mobile: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/account_module\/login/)
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await expect(page.getByPlaceholder('手机号')).toHaveValue(mobile)
+  await expect.poll(async () => Object.keys(await stored(page)).sort()).toEqual(['mobile', 'tokenExpTime', 'uuid'])
+}
+
+test('signing out forgets the push binding and leaves the login page alone', async ({ page, request }) => {
+  const mobile = await newWorkerOnMine(page, request)
+  const workerId = await workerIdOf(request, mobile)
+  const pushClients = async () => ((await (await request.get('/dev/workers')).json()) as { workerId: number; pushClients: number }[]).find((w) => w.workerId === workerId)!.pushClients
+  await expect.poll(pushClients).toBe(1)
+  await signOutFromSettings(page)
+  await expectLoneLoginPage(page, mobile)
+  expect(await pushClients()).toBe(0)
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+})
+
+test('signing out reaches the login page with the network cut, and within about 3 s when the unbind hangs', async ({ page, request, context }) => {
+  const mobile = await newWorkerOnMine(page, request)
+  await signOutFromSettings(page, async () => {
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some(({ name }) => /\/dialog-[^/]*\.js$/.test(name)))).toBe(true)
+    await context.setOffline(true)
+  })
+  await expectLoneLoginPage(page, mobile)
+  await context.setOffline(false)
+
+  await signInAgain(page, mobile)
+  await page.route('**/api/worker/unbind/client', () => {})
+  const started = Date.now()
+  await signOutFromSettings(page)
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible({ timeout: 4500 })
+  expect(Date.now() - started).toBeLessThan(4500)
+  await expectLoneLoginPage(page, mobile)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+})
+
+async function signInAgain(page: Page, mobile: string): Promise<void> {
+  await page.getByText('密码登录').click()
+  await page.getByPlaceholder('密码').fill(PASSWORD)
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabs\/home\/home/)
+  await openMine(page)
+  expect((await stored(page)).mobile).toBe(mobile)
+}
