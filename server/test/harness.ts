@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach } from 'vitest'
-import { buildApp, type BuiltApp } from '../src/app.ts'
+import { buildApp, type BuildOptions, type BuiltApp } from '../src/app.ts'
 import type { Settings } from '../src/context.ts'
 import { demoWorkers, type DemoWorker } from '../src/modules/worker/demo.ts'
 
@@ -40,7 +40,7 @@ const pictureHeads: Record<string, Buffer> = {
 }
 
 /** A fresh platform on an in-memory database with its own upload folder and a clock of its own. */
-export async function startServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+export async function startServer(settings: Partial<Settings> = {}, build: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestServer> {
   let now = new Date(2025, 4, 20, 9, 0, 0).getTime()
   const uploadDir = mkdtempSync(join(tmpdir(), 'fennrow-uploads-'))
   for (const name of testPictures) writeFileSync(join(uploadDir, name), pictureHeads[name.split('.')[1]])
@@ -52,7 +52,7 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
       demoPassword: DEMO_PASSWORD,
       ...settings,
     },
-    { now: () => now },
+    { ...build, now: () => now },
   )
   const call: TestServer['call'] = (method, url, options = {}) =>
     built.app.inject({
