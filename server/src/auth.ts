@@ -93,8 +93,8 @@ export function revokeTokens(ctx: AppContext, workerId: number): number {
 }
 
 /** Ends every session of the worker but `session` (a password change keeps the one that made it). */
-export function revokeOtherSessions(ctx: AppContext, session: Session): number {
-  return ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND family != ?').run(session.workerId, session.family).changes
+export function revokeOtherSessions(ctx: AppContext, session: Session): void {
+  ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND family != ?').run(session.workerId, session.family)
 }
 
 /** The session of a request: its `Authorization` header carries the bare access token. */
