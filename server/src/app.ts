@@ -58,7 +58,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   installErrorForm(app)
   installFormBodies(app)
   if (cors) installCors(app)
-  await installSecurityHeaders(app)
+  installSecurityHeaders(app)
   app.addHook('onClose', () => db.close())
   for (const module of modules) await module.routes(app, ctx)
   if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })

@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
+import helmet from 'helmet'
 
 /**
  * The Content-Security-Policy of everything the platform serves (the app, the console, pictures, answers):
@@ -23,13 +23,17 @@ export const contentSecurityPolicy = {
   'connect-src': ['*'],
 }
 
-/** Helmet's safe headers with the policy above. */
-export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
+/**
+ * Helmet's safe headers with the policy above. Its middleware is made once and run on the raw response of every
+ * request, hijacked streams included.
+ */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
     // Pictures are shown by an app that may run elsewhere (another port, a native shell).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The platform speaks plain HTTP; whatever terminates TLS in front of it sets HSTS.
     strictTransportSecurity: false,
   })
+  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, () => done()))
 }
