@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { checkCharacter } from '../src/common/id-number.ts'
+import { expectReadable } from './seen'
 import { newMobile, newOrder, openTab, pickPictures, registerNewWorker, stored, swipeLeft, watchApi, workerIdOf } from './support'
 
 const PASSWORD = 'secret88'
@@ -118,8 +119,15 @@ test('a region picked down to the county stays through a nickname edit', async (
   await expect(picker).toBeHidden()
   await expect(profile.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 广州市 天河区')
 
-  const api = watchApi(page)
+  // A refused check shows above the editor, readable, and leaves it open.
   await profile.locator('.van-cell', { hasText: '昵称' }).click()
+  await page.getByPlaceholder('请输入昵称').fill('  ')
+  await page.getByRole('button', { name: '确定' }).click()
+  const toast = page.locator('.van-toast').filter({ visible: true })
+  await expect(toast).toContainText('请输入昵称')
+  await expectReadable(toast, toast.locator('.van-toast__text'))
+
+  const api = watchApi(page)
   await page.getByPlaceholder('请输入昵称').fill(' 小黄师傅 ')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(profile.locator('.van-cell', { hasText: '昵称' })).toContainText('小黄师傅')
