@@ -3,7 +3,8 @@ import { pageUrl, type PageEntry, type Route, type TabItem } from '@/platform/na
 import LoginPage from './account_module/login.vue'
 
 /**
- * Every page of the app, one entry each; the routes, their query keys and the tab routes are typed from here.
+ * Every page of the app, one entry each; the routes, their query keys and the tab routes are typed from here
+ * and from `PagesToCome` below. Adding a page is one entry:
  *
  *   { route: 'mine-module/help-details', title: '帮助详情', query: ['id'], component: () => import('./mine-module/help-details.vue') },
  *
@@ -13,8 +14,7 @@ import LoginPage from './account_module/login.vue'
  *   draws its own header), `navigationBar: 'theme'` (a bar in the theme colour).
  * - `query` lists the keys the page reads: callers may give only those (`pageUrl(route, { id })`), and
  *   `onLoad<'mine-module/help-details'>((query) => query.id)` reads each as a text, empty when not given.
- * - A route whose page is still to come has no `component`: links to it compile, and opening it answers
- *   "页面不存在". Adding its page is adding the `component`.
+ * - `component` loads the page when it is first opened.
  */
 export const pages = [
   { route: 'account_module/login', title: '登录/注册', isQuit: true, query: ['type'], component: async () => ({ default: LoginPage }) },
@@ -22,44 +22,14 @@ export const pages = [
   { route: 'pages/tabs/home/home', title: 'Fennrow', isTabBar: true, isQuit: true, customNavigation: true, component: () => import('./pages/tabs/home/home.vue') },
   { route: 'pages/tabs/repair/repair-home', title: '我的订单列表', isTabBar: true, isQuit: true, component: () => import('./pages/tabs/repair/repair-home.vue') },
   { route: 'pages/tabs/grabbing/grabbing-home', title: '维修订单列表', isTabBar: true, isQuit: true, query: ['current'], component: () => import('./pages/tabs/grabbing/grabbing-home.vue') },
-  { route: 'pages/after-sales/after-sales-list', title: '售后列表' },
-  { route: 'pages/after-sales/after-sales-detail', title: '售后详情', query: ['id'] },
-  { route: 'pages/after-sales/complete-after-sales', title: '完成售后', query: ['id'] },
-  { route: 'home-module/news', title: '消息' },
-  { route: 'home-module/news-details', title: '详情', query: ['id'] },
-  { route: 'home-module/notice', title: '公告列表' },
-  { route: 'home-module/notice-details', title: '公告详情', query: ['id'] },
-  { route: 'home-module/banner-details', title: '详情', query: ['id'] },
-  { route: 'home-module/maintan-cycle', title: '', customNavigation: true },
-  { route: 'home-module/maintan-history', title: '巡检历史', customNavigation: true },
-  { route: 'home-module/maintan-details', title: '巡检详情', query: ['id', 'deviceInfo'] },
-  { route: 'home-module/maintan-handle', title: '提交巡检', query: ['id'] },
-  { route: 'about_module/about-app', title: '关于APP' },
-  { route: 'about_module/agreement', title: '', query: ['type'] },
-  { route: 'about_module/about-us', title: '关于我们' },
-  { route: 'mine-module/setting', title: '设置' },
-  { route: 'mine-module/profile', title: '个人资料' },
-  { route: 'mine-module/feedback', title: '意见反馈' },
-  { route: 'mine-module/help', title: '客服帮助' },
-  { route: 'mine-module/help-details', title: '帮助详情', query: ['id'] },
-  { route: 'mine-module/certification', title: '实名认证' },
-  { route: 'mine-module/examine', title: '实名认证' },
-  { route: 'mine-module/apply', title: '入驻申请' },
-  { route: 'mine-module/agreement', title: '合同' },
-  { route: 'mine-module/income', title: '收入统计' },
-  { route: 'mine-module/bankcard', title: '银行卡信息' },
-  { route: 'mine-module/bankcard-add', title: '添加银行卡' },
   { route: 'repair-modules/customer/repair-details', title: '维修工单详情', query: ['orderSn'], component: () => import('./repair-modules/customer/repair-details.vue') },
   { route: 'repair-modules/service-list', title: '服务列表', component: () => import('./repair-modules/service-list.vue') },
   { route: 'repair-modules/customer/handle/start-or-end-repair', title: '开始或结束维修', query: ['orderSn', 'type'], component: () => import('./repair-modules/customer/handle/start-or-end-repair.vue') },
   { route: 'repair-modules/customer/handle/quotation-sheet', title: '报价表', query: ['orderSn', 'type'], component: () => import('./repair-modules/customer/handle/quotation-sheet.vue') },
   { route: 'repair-modules/customer/handle/quotation-sheet-zhenggai', title: '报价表', query: ['orderSn'], component: () => import('./repair-modules/customer/handle/quotation-sheet-zhenggai.vue') },
-  { route: 'repair-modules/hotel/hotel-repair-details', title: '订单详情', query: ['orderSn'] },
   { route: 'repair-modules/customer/handle/order-transfer', title: '转单', query: ['orderSn', 'stationId', 'serveType'], component: () => import('./repair-modules/customer/handle/order-transfer.vue') },
   { route: 'repair-modules/customer/handle/change-base-order-service', title: '变更基础服务', query: ['orderSn'], component: () => import('./repair-modules/customer/handle/change-base-order-service.vue') },
   { route: 'repair-modules/customer/handle/change-door-time', title: '', query: ['orderSn', 'type', 'appointmentTimeExpect'], component: () => import('./repair-modules/customer/handle/change-door-time.vue') },
-  { route: 'repair-modules/hotel/handle/start-repair', title: '开始维修', query: ['orderSn'] },
-  { route: 'repair-modules/hotel/handle/pause-or-end-repair', title: '处理维修结果', query: ['orderSn', 'type', 'lastContent', 'lastImg'] },
   { route: 'repair-modules/customer/handle/sava-visit', title: '保存访问', query: ['orderSn'], component: () => import('./repair-modules/customer/handle/sava-visit.vue') },
   { route: 'repair-modules/customer/present-visit-remark', title: '访问记录', query: ['orderSn'], component: () => import('./repair-modules/customer/present-visit-remark.vue') },
   { route: 'account_module/get-code', title: '', query: ['account', 'type'], component: () => import('./account_module/get-code.vue') },
@@ -67,6 +37,42 @@ export const pages = [
   { route: 'account_module/modify-pwd', title: '修改密码', component: () => import('./account_module/modify-pwd.vue') },
   { route: 'account_module/find-pwd', title: '找回密码', component: () => import('./account_module/find-pwd.vue') },
 ] as const satisfies readonly PageEntry[]
+
+/**
+ * Routes whose pages are still to come, with their query keys: links to them compile, and opening one answers
+ * "页面不存在". Declared as types alone, they add nothing to the app's code; a page that lands moves into `pages`.
+ */
+export type PagesToCome =
+  | { route: 'pages/after-sales/after-sales-list' }
+  | { route: 'pages/after-sales/after-sales-detail'; query: ['id'] }
+  | { route: 'pages/after-sales/complete-after-sales'; query: ['id'] }
+  | { route: 'home-module/news' }
+  | { route: 'home-module/news-details'; query: ['id'] }
+  | { route: 'home-module/notice' }
+  | { route: 'home-module/notice-details'; query: ['id'] }
+  | { route: 'home-module/banner-details'; query: ['id'] }
+  | { route: 'home-module/maintan-cycle' }
+  | { route: 'home-module/maintan-history' }
+  | { route: 'home-module/maintan-details'; query: ['id', 'deviceInfo'] }
+  | { route: 'home-module/maintan-handle'; query: ['id'] }
+  | { route: 'about_module/about-app' }
+  | { route: 'about_module/agreement'; query: ['type'] }
+  | { route: 'about_module/about-us' }
+  | { route: 'mine-module/setting' }
+  | { route: 'mine-module/profile' }
+  | { route: 'mine-module/feedback' }
+  | { route: 'mine-module/help' }
+  | { route: 'mine-module/help-details'; query: ['id'] }
+  | { route: 'mine-module/certification' }
+  | { route: 'mine-module/examine' }
+  | { route: 'mine-module/apply' }
+  | { route: 'mine-module/agreement' }
+  | { route: 'mine-module/income' }
+  | { route: 'mine-module/bankcard' }
+  | { route: 'mine-module/bankcard-add' }
+  | { route: 'repair-modules/hotel/hotel-repair-details'; query: ['orderSn'] }
+  | { route: 'repair-modules/hotel/handle/start-repair'; query: ['orderSn'] }
+  | { route: 'repair-modules/hotel/handle/pause-or-end-repair'; query: ['orderSn', 'type', 'lastContent', 'lastImg'] }
 
 /** The tab bar, in order. */
 export const tabBar: readonly (TabItem & { route: Route })[] = [

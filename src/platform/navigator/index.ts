@@ -15,7 +15,7 @@ export const navigateTo: (url: To<PageRoute>, options?: { animation?: 'slide-in-
 export const redirectTo: (url: To<PageRoute>) => Promise<void> = stack.redirectTo
 export const switchTab: (url: To<TabRoute>) => Promise<void> = stack.switchTab
 export const reLaunch: (url: To<Route>) => Promise<void> = stack.reLaunch
-/** Whether the page of `route` can be opened: one still to come cannot. */
+/** Whether the page of `route` has been built: one still to come has not. */
 export const isRegistered: (route: Route) => boolean = registry.isRegistered
 
 /** A live page as other pages see it. */

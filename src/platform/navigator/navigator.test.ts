@@ -16,7 +16,6 @@ import {
   type PageEntry,
 } from '@/platform/navigator'
 // The moves themselves, untyped: these pages are not the app's.
-import { isRegistered } from './registry'
 import { navigateTo, reLaunch, redirectTo, resetStack, switchTab } from './stack'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))
@@ -54,7 +53,6 @@ registerPages(
     page('two', { isTabBar: true, isQuit: true, navigationBar: 'theme' }),
     page('broken', { component: () => Promise.reject(new Error('chunk failed')) }),
     page('keyed', { query: ['k', 'm'] }),
-    { route: 'soon', title: '以后' },
   ],
   [
     { text: '一', route: 'one', icon: 'home' },
@@ -207,10 +205,6 @@ describe('declared query keys', () => {
     expect(events).toContain('keyed load {"k":"1","m":"","z":"2"}')
     expect(getCurrentPages()[1].query).toEqual({ k: '1', z: '2' })
   })
-
-  it('only a page with code can be opened', () => {
-    expect([isRegistered('keyed'), isRegistered('soon?x=1'), isRegistered('nowhere')]).toEqual([true, false, false])
-  })
 })
 
 describe('refused moves', () => {
@@ -218,7 +212,6 @@ describe('refused moves', () => {
     ['push of an unknown page', () => navigateTo('nowhere'), '页面不存在'],
     ['redirect to an unknown page', () => redirectTo('nowhere?x=1'), '页面不存在'],
     ['relaunch of an unknown page', () => reLaunch('nowhere'), '页面不存在'],
-    ['push of a declared page still to come', () => navigateTo('soon?x=1'), '页面不存在'],
     ['push of a tab', () => navigateTo('one'), '无法打开此页面'],
     ['redirect to a tab', () => redirectTo('two'), '无法打开此页面'],
     ['switch to a page that is not a tab', () => switchTab('b'), '无法打开此页面'],

@@ -16,12 +16,8 @@ export interface PageEntry {
   navigationBar?: 'theme'
   /** The query keys the page reads; each reaches its `onLoad` as a text, empty when not given. */
   query?: readonly string[]
-  /** Absent while the page is still to come: its route is declared, and opening it answers "页面不存在". */
-  component?: () => Promise<{ default: Component }>
+  component: () => Promise<{ default: Component }>
 }
-
-/** A page that can be opened. */
-export type BuiltPage = PageEntry & Required<Pick<PageEntry, 'component'>>
 
 export interface TabItem {
   text: string
@@ -40,15 +36,13 @@ export function registerPages(pages: readonly PageEntry[], tabBar: readonly TabI
   tabItems = tabBar
 }
 
-/** The page of `route`, when it has one: a route declared for a page still to come has none. */
-export function findPage(route: string): BuiltPage | undefined {
-  const entry = entries.get(route)
-  return entry?.component ? (entry as BuiltPage) : undefined
+export function findPage(route: string): PageEntry | undefined {
+  return entries.get(route)
 }
 
-/** Whether `url` names a page that can be opened; a query and a leading "/" are allowed. */
+/** Whether `url` names a registered page; a query and a leading "/" are allowed. */
 export function isRegistered(url: string): boolean {
-  return findPage(parseUrl(url).route) !== undefined
+  return entries.has(parseUrl(url).route)
 }
 
 export function tabBarItems(): readonly TabItem[] {

@@ -1,8 +1,8 @@
-import type { pages } from '@/pages'
+import type { pages, PagesToCome } from '@/pages'
 import { formatUrl } from './url'
 
 // The app's routes, typed from its page registry, so that a misspelt route or query key fails to compile.
-type Declared = (typeof pages)[number]
+type Declared = (typeof pages)[number] | PagesToCome
 type KeysOf<E> = E extends { query: readonly (infer K extends string)[] } ? K : never
 
 export type Route = Declared['route']

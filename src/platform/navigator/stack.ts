@@ -2,7 +2,7 @@ import { computed, nextTick, shallowReactive } from 'vue'
 import { toast } from '@/platform/ui'
 import { currentDepth, moveHistory, pushEntry, replaceEntry, startHistory, watchHistory } from './history'
 import { PageRecord, type Entrance } from './page'
-import { findPage, type BuiltPage } from './registry'
+import { findPage, type PageEntry } from './registry'
 import { formatUrl, parseUrl, type Query } from './url'
 
 /** The open pages, root first; the bottom one may be a tab page. */
@@ -26,7 +26,7 @@ const LOAD_FAILED = '页面加载失败，请重试'
 type Kind = 'tab' | 'page' | 'any'
 
 interface Target {
-  entry: BuiltPage
+  entry: PageEntry
   query: Query
   component: PageRecord['component']
 }
