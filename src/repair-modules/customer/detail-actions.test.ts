@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { pageUrl } from '@/platform/navigator'
 import { parseUrl } from '@/platform/navigator/url'
-import { actionUrl, detailActions, type ActionOrder, type OpenPage } from './detail-actions'
+import { detailActions, type ActionOrder, type OpenPage } from './detail-actions'
 
 const order = (fields: Partial<ActionOrder>): ActionOrder => ({
   orderSn: '202405011200000001',
@@ -68,11 +69,11 @@ describe('detail actions', () => {
     })
   })
 
-  it('writes values into the address as they are, and the navigator reads them back intact', () => {
+  it('writes values into the address percent-encoded, and the navigator reads them back intact', () => {
     const page = pageOf({ orderStatusTag: 'RESERVED' }, '修改预约时间')
-    const url = actionUrl(page)
+    const url = pageUrl(page.route, page.query)
     expect(url).toBe(
-      'repair-modules/customer/handle/change-door-time?orderSn=202405011200000001&appointmentTimeExpect=2024-05-02 09:00,2024-05-02 11:00&type=change',
+      'repair-modules/customer/handle/change-door-time?orderSn=202405011200000001&appointmentTimeExpect=2024-05-02%2009%3A00%2C2024-05-02%2011%3A00&type=change',
     )
     expect(parseUrl(url)).toEqual(page)
   })

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { navigateTo } from '@/platform/navigator'
+import { navigateTo } from '@/platform/navigator/stack'
 import { formatUrl } from '@/platform/navigator/url'
 import { later, mountPage } from '@/testing'
 import { expectStack } from '@/account_module/test-steps'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Order } from '@/api/order'
-import { getCurrentPages, switchTab } from '@/platform/navigator'
+import { getCurrentPages, pageUrl, switchTab } from '@/platform/navigator'
 import { fakeServer, later, mountPage } from '@/testing'
 
 const GRAB_LIST = '/api/worker/order/list/grab'
@@ -70,7 +70,7 @@ describe('grab list', () => {
   it('selects the tab a later switch asks for, and reloads page 1 each time it comes to the front', async () => {
     await openGrabList()
     await switchTab('pages/tabs/repair/repair-home')
-    await switchTab('pages/tabs/grabbing/grabbing-home?current=1')
+    await switchTab(pageUrl('pages/tabs/grabbing/grabbing-home', { current: '1' }))
     await later(20)
     expect(listQueries()).toEqual([['1', '0'], ['1', '1']])
     await switchTab('pages/tabs/repair/repair-home')

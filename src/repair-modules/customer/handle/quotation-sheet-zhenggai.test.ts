@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { localPath, pickImages } from '@/platform/media'
-import { getCurrentPages, navigateTo } from '@/platform/navigator'
+import { getCurrentPages, navigateTo, pageUrl } from '@/platform/navigator'
 import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
@@ -19,7 +19,7 @@ const UPLOAD = '/api/base/uploaders/uploadImg'
 
 async function openSheet() {
   const wrapper = await mountPage('testing/below')
-  await navigateTo(`${ROUTE}?orderSn=${orderSn}`)
+  await navigateTo(pageUrl(ROUTE, { orderSn }))
   await later()
   return wrapper.findAll('.quotation-sheet-zhenggai').at(-1)!
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { Order, PriceSetting, ServiceRow } from '@/api/order'
-import { getCurrentPages, navigateTo } from '@/platform/navigator'
+import { getCurrentPages, navigateTo, pageUrl } from '@/platform/navigator'
 import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
 
 vi.mock('@/pages', async (original) => {
@@ -65,7 +65,7 @@ function serve(loaded: Order, privilege: FakeReply = { body: true }, usesLeft = 
 /** The sheet on top of another page, so that going back can be seen. */
 async function openSheet(query: Record<string, string> = { orderSn, type: 'start' }) {
   const wrapper = await mountPage('testing/below')
-  await navigateTo(`${ROUTE}?${new URLSearchParams(query)}`)
+  await navigateTo(pageUrl(ROUTE, query))
   await later()
   return wrapper.findAll('.quotation-sheet').at(-1)!
 }
