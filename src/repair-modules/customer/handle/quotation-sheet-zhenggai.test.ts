@@ -73,19 +73,17 @@ describe('rectification quotation', () => {
     expect(fakeServer.seen('POST', OFFER)).toEqual([])
   })
 
-  it('refuses while photos upload, then sends the fee as typed and the uploaded names; a failed send keeps them', async () => {
+  it('waits for photos still uploading, then sends the fee as typed and the uploaded names; a failed send keeps them', async () => {
     const release = holdUploads()
     const sheet = await openSheet()
     await fill(sheet, '卫生间墙面渗水', '680')
     await pickPhotos(sheet, 2)
     await release()
     await offer(sheet)
-    expect(toastText()).toBe('图片上传中，请稍候')
     expect(fakeServer.seen('POST', OFFER)).toEqual([])
 
-    await release()
     fakeServer.on('POST', OFFER, { status: 400, body: { code: 400, msg: '报价失败' } })
-    await offer(sheet)
+    await release()
     expect(getCurrentPages().at(-1)?.route).toBe(ROUTE)
     expect(sheet.findAll('.form-upload .tile.success')).toHaveLength(2)
 
