@@ -1,4 +1,4 @@
-import type { Order } from '@/api/order'
+import type { Order } from '@/wire/order'
 import { isRectify } from '@/repair-modules/components/order-labels'
 
 export type ActionColour = 'theme' | 'error' | 'info'

@@ -1,6 +1,6 @@
-import type { RectifyQuotationBody, ServiceQuotationBody } from '@/api/order'
+import type { RectifyQuotationBody, ServiceQuotationBody } from '@/wire/order'
 import type { ToastRefusal } from '@/common/form-send'
-import { materialFeeValue } from '@/repair-modules/components/quotation'
+import { materialFeeValue } from '@/wire/quotation'
 import { serviceChangesBody, type ServiceChanges } from '@/repair-modules/components/service-rows'
 
 const hasText = (text: string): boolean => text.trim() !== ''
