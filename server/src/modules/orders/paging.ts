@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Page } from '../../http.ts'
+import type { Page } from '../../../../src/wire/page.ts'
 import { statement } from './statements.ts'
 
 /**
