@@ -1,4 +1,5 @@
-import { getUserInfo, type WorkerRecord } from '@/api/worker'
+import { getUserInfo } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { navigateTo, type PageRoute } from '@/platform/navigator'
 import { modal } from '@/platform/ui'

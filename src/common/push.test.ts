@@ -25,7 +25,6 @@ const message = (type: PushMessage['type'], payload?: PushMessage['data']['paylo
 
 beforeEach(() => {
   vi.clearAllMocks()
-  localStorage.clear()
 })
 
 describe('push message handler', () => {

@@ -4,7 +4,7 @@ import cache, { Keys } from '@/network/cache_data/cache'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigator'
 import { log, logError } from '@/common/log'
-import type { SignInAnswer } from '@/api/types'
+import type { SignInAnswer } from '@/wire/account'
 
 const SOURCE = 'src/network/request.ts'
 
