@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { checkCharacter } from '../src/common/id-number.ts'
+import { checkCharacter } from '../src/wire/id-number.ts'
 import { expectReadable } from './seen'
 import { newMobile, newOrder, openTab, pickPictures, registerNewWorker, stored, swipeLeft, watchApi, workerIdOf } from './support'
 

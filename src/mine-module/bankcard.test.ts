@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeServer, later, type FakeReply } from '@/testing'
-import { fill } from '@/account_module/test-steps'
-import { openAction, rowValue, tap, toastText } from '@/repair-modules/customer/test-steps'
+import { type FakeReply, fakeServer, fill, later, rowValue, tap, toastText } from '@/testing'
+import { openAction } from '@/testing/action-page'
 
 const BANKS = '/api/base/bank'
 const SAVE = '/api/worker/bank-card'
@@ -16,8 +15,6 @@ const pickerConfirm = async () => {
   document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await later()
 }
-
-beforeEach(() => localStorage.clear())
 
 describe('adding a bank card', () => {
   it('keeps the digits of a number typed with blanks, at most 19, and checks in order', async () => {

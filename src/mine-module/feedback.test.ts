@@ -1,18 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { WorkerRecord } from '@/api/worker'
+import { describe, expect, it } from 'vitest'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { fakeServer, later } from '@/testing'
-import { fill, input } from '@/account_module/test-steps'
-import { BELOW, expectStack, openAction, tap, toastText } from '@/repair-modules/customer/test-steps'
+import { expectStack, fakeServer, fill, input, later, tap, toastText, workerRecord } from '@/testing'
+import { BELOW, openAction } from '@/testing/action-page'
 
 const ROUTE = 'mine-module/feedback'
 const FEEDBACK = '/api/worker/feedback'
 
-beforeEach(() => localStorage.clear())
-
 describe('feedback', () => {
   it('starts with an empty contact for a record without a mobile, and asks for one after title and content', async () => {
-    cache.setItem(Keys.user, { workerId: 7 } as WorkerRecord)
+    cache.setItem(Keys.user, workerRecord({ mobile: '' }))
     const app = await openAction(ROUTE, {})
     await fill(app, '请简要描述问题', '无法抢单')
     await app.find('textarea').setValue('点了没有反应')
@@ -22,7 +18,7 @@ describe('feedback', () => {
   })
 
   it('sends whatever number passes the check as the contact, thanks and goes back', async () => {
-    cache.setItem(Keys.user, { workerId: 7, mobile: '13800000001' } as WorkerRecord)
+    cache.setItem(Keys.user, workerRecord({ mobile: '13800000001' }))
     fakeServer.on('POST', FEEDBACK, { body: { success: true } })
     const app = await openAction(ROUTE, {})
     expect(input(app, '请输入手机号码').element.value).toBe('13800000001')

@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { WorkerRecord } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 import { imageUrl } from '@/common/utill'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { previewImages } from '@/platform/media'
-import { fakeServer, later, type FakeReply } from '@/testing'
-import { fill } from '@/account_module/test-steps'
-import { BELOW, expectStack, openAction, rowValue, tap, toastText } from '@/repair-modules/customer/test-steps'
+import { expectStack, type FakeReply, fakeServer, fill, later, rowValue, tap, toastText, workerRecord } from '@/testing'
+import { BELOW, openAction } from '@/testing/action-page'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), previewImages: vi.fn() }))
 
 const ROUTE = 'mine-module/profile'
 const INFO = '/api/worker/info'
-const shown: Partial<WorkerRecord> = {
+const shown = workerRecord({
   workerId: 7,
   nickName: '李师傅',
   mobile: '13800000001',
@@ -26,14 +25,13 @@ const shown: Partial<WorkerRecord> = {
   certificateWork: '/u/work.png',
   certificateHealth: '',
   drivingLicense: '/u/licence.png',
-}
+})
 
-let reloaded: Partial<WorkerRecord>
+let reloaded: WorkerRecord
 beforeEach(() => {
-  localStorage.clear()
   vi.mocked(previewImages).mockReset()
   cache.setItem(Keys.isAgreePrivacy, true)
-  cache.setItem(Keys.user, shown as WorkerRecord)
+  cache.setItem(Keys.user, shown)
   reloaded = { ...shown, nickName: '小黄师傅' }
   fakeServer.on('GET', INFO, () => ({ body: reloaded }))
   fakeServer.on('GET', '/api/base/regions/:id/children', { body: [] })

@@ -1,4 +1,4 @@
-import type { Order } from '@/api/order'
+import type { Order } from '@/wire/order'
 import type { OrderItemType } from '@/repair-modules/components/orderItem.vue'
 import { isRectify } from '@/repair-modules/components/order-labels'
 
