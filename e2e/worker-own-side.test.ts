@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { checkCharacter } from '../src/wire/id-number.ts'
 import { expectReadable } from './seen'
-import { newMobile, newOrder, openTab, pickPictures, registerNewWorker, stored, swipeLeft, watchApi, workerIdOf } from './support'
+import { fixture, newMobile, newOrder, onScreen, openTab, pickPictures, registerNewWorker, stored, swipeLeft, uniqueAddress, watchApi, workerIdOf } from './support'
 
 const PASSWORD = 'secret88'
-const photo = (name: string) => `e2e/fixtures/${name}.png`
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const dialog = (page: Page) => onScreen(page, '.van-dialog')
 const shown = (page: Page) => page.locator('.page:visible').last()
 
 /** A resident identity number no other test uses: a birth day in 1990 and a sequence from the clock. */
@@ -25,7 +24,7 @@ async function openMine(page: Page): Promise<void> {
 
 async function uploadSlot(page: Page, caption: string, file: string): Promise<void> {
   const slot = page.locator('.photo-slot:visible', { hasText: caption })
-  await pickPictures(page, () => slot.locator('.frame').click(), [photo(file)])
+  await pickPictures(page, () => slot.locator('.frame').click(), [fixture(`${file}.png`)])
   await expect.poll(() => slot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
 }
 
@@ -37,7 +36,7 @@ test('a new worker walks from registration through certification, a rejected and
   await expect(mineRow(page, '入驻申请')).toContainText('未入驻')
 
   // The gate sends him to the certification.
-  const address = `天河北路${Date.now()}号`
+  const address = uniqueAddress('天河北路')
   await newOrder(request, { consigneeAddress: address })
   await openTab(page, '维修工单')
   await page.locator('.order-card:visible', { hasText: address }).click()
