@@ -23,6 +23,17 @@ export const pages: PageEntry[] = [
   { route: 'repair-modules/customer/handle/sava-visit', title: '保存访问', component: () => import('./repair-modules/customer/handle/sava-visit.vue') },
   { route: 'repair-modules/customer/present-visit-remark', title: '访问记录', component: () => import('./repair-modules/customer/present-visit-remark.vue') },
   { route: 'repair-modules/customer/handle/change-base-order-service', title: '变更基础服务', component: () => import('./repair-modules/customer/handle/change-base-order-service.vue') },
+  // Hotel orders, inspections and after-sales.
+  { route: 'repair-modules/hotel/hotel-repair-details', title: '订单详情', component: () => import('./repair-modules/hotel/hotel-repair-details.vue') },
+  { route: 'repair-modules/hotel/handle/start-repair', title: '开始维修', component: () => import('./repair-modules/hotel/handle/start-repair.vue') },
+  { route: 'repair-modules/hotel/handle/pause-or-end-repair', title: '处理维修结果', component: () => import('./repair-modules/hotel/handle/pause-or-end-repair.vue') },
+  { route: 'home-module/maintan-cycle', title: '外部巡检', customNavigation: true, component: () => import('./home-module/maintan-cycle.vue') },
+  { route: 'home-module/maintan-history', title: '巡检历史', customNavigation: true, component: () => import('./home-module/maintan-history.vue') },
+  { route: 'home-module/maintan-details', title: '巡检详情', component: () => import('./home-module/maintan-details.vue') },
+  { route: 'home-module/maintan-handle', title: '提交巡检', component: () => import('./home-module/maintan-handle.vue') },
+  { route: 'pages/after-sales/after-sales-list', title: '售后列表', component: () => import('./pages/after-sales/after-sales-list.vue') },
+  { route: 'pages/after-sales/after-sales-detail', title: '售后详情', component: () => import('./pages/after-sales/after-sales-detail.vue') },
+  { route: 'pages/after-sales/complete-after-sales', title: '完成售后', component: () => import('./pages/after-sales/complete-after-sales.vue') },
 ]
 
 /** The tab bar, in order. */

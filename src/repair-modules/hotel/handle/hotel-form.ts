@@ -7,7 +7,7 @@ export interface HotelForm {
   type: HotelFormType
   amount: Amount
   /** 1 "维修成功", 0 "维修失败", '' while none is chosen. */
-  success: number | ''
+  success: 0 | 1 | ''
   content: string
 }
 
