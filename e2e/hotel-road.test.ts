@@ -125,6 +125,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await expect(details.locator('.order-item', { hasText: '客户签名' })).toBeVisible()
   await expect(details.locator('.bottom-bar')).toHaveCount(0)
   await expectPicturesLoaded(details.locator('.order-item', { hasText: '客户签名' }).locator('img'), 1)
+  await details.locator('.order-item', { hasText: '客户签名' }).scrollIntoViewIfNeeded()
   await snapshot(page, 'hotel-details-ended')
 
   const ended = await serverOrder()
