@@ -170,7 +170,7 @@ describe('token refresh', () => {
     await ajax({ url: '/x', needToken: true, loading: true })
     const [refresh] = fakeServer.seen('POST', TOKEN_PATH)
     expect(refresh.query).toEqual({ refreshToken: 'r1' })
-    expect(refresh.body).toEqual({})
+    expect(refresh.body).toBeUndefined()
     expect(refresh.headers).not.toHaveProperty('Authorization')
     expect(refresh.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
     expect(showLoading).toHaveBeenCalledTimes(1)
