@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import type { Order } from '../src/api/order'
+import { expectReadable } from './seen'
 import { expectPicturesLoaded, newHotelOrder, openTab, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, touchStroke, type Spot } from './support'
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
@@ -116,6 +117,8 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await expect(surface).toBeVisible()
   await pad.getByRole('button', { name: '确定签名' }).click()
   await expect(toast(page)).toContainText('请先完成签名')
+  // Over the pad and its mask, the refusal is read, not hidden.
+  await expectReadable(toast(page), toast(page).locator('.van-toast__text'))
   await touchStroke(page, surface, ...topStroke)
   await pad.getByRole('button', { name: '重签' }).click()
   await touchStroke(page, surface, ...bottomStroke)
