@@ -1,16 +1,17 @@
 import { expect, test } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { cancelAfterSales, expectPicturesLoaded, hotelOrderEnded, newAfterSales, openTab, pickPictures, signInAsDemo, snapshot, storedAccessToken } from './support'
+import { cancelAfterSales, demoWorkers, expectPicturesLoaded, hotelOrderEnded, newAfterSales, openTab, pickPictures, signInAsDemo, signInByApi, snapshot } from './support'
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
 
 test('an after-sales request listed under 处理中, completed with text and a photo, then under 已售后; a cancelled one under 已取消', async ({ page, request }) => {
-  await signInAsDemo(page)
-  const token = await storedAccessToken(page)
+  // The orders are made before the worker is on screen, so their grab notices do not cover the pages.
+  const token = await signInByApi(request, demoWorkers.approved)
   const served = await hotelOrderEnded(request, token, { consigneeAddress: `售后路${Date.now()}号` })
   const dropped = await hotelOrderEnded(request, token, { consigneeAddress: `取消路${Date.now()}号` })
   await newAfterSales(request, served, '空调又不制冷了')
   await cancelAfterSales(request, await newAfterSales(request, dropped, '门锁松动'))
+  await signInAsDemo(page)
 
   await openTab(page, '我的工单')
   await page.getByRole('button', { name: '售后服务' }).click()

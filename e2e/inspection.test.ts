@@ -64,5 +64,6 @@ test('an inspection found on its calendar day, started and reported with text an
   await snapshot(page, 'inspection-history')
   await history.getByPlaceholder('搜索设备名字/酒店名字').fill('珠江宾馆')
   await expect(history.locator('.maintan-item', { hasText: kind })).toHaveCount(0)
-  await expect(history.locator('.maintan-item').first()).toContainText('珠江宾馆')
+  // Cards show the address, not the hotel: 珠江宾馆 stands at 滨江东路88号.
+  await expect(history.locator('.maintan-item').first()).toContainText('滨江东路88号')
 })
