@@ -31,6 +31,32 @@ describe('platform start', () => {
     }
   })
 
+  it('serves the app, the console and the answers with a policy that runs only scripts of its own origin, and the safe headers', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'fennrow-app-'))
+    try {
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Fennrow</title>')
+      const { app } = await startServer({ appDir })
+      for (const url of ['/', '/console', '/console/console.js', '/api/base/app-version/ANDROID', '/assets/banner-spring.svg']) {
+        const { headers } = await app.inject({ method: 'GET', url })
+        const policy = Object.fromEntries(String(headers['content-security-policy']).split(';').map((directive) => {
+          const [name, ...sources] = directive.trim().split(/\s+/)
+          return [name, sources]
+        }))
+        expect(policy, url).toMatchObject({ 'script-src': ["'self'"], 'script-src-attr': ["'none'"], 'object-src': ["'none'"], 'default-src': ["'self'"], 'base-uri': ["'self'"] })
+        expect(headers, url).toMatchObject({
+          'x-content-type-options': 'nosniff',
+          'x-frame-options': 'SAMEORIGIN',
+          'referrer-policy': 'no-referrer',
+          'cross-origin-opener-policy': 'same-origin',
+          // The app shows the platform's pictures from another port or a native shell.
+          'cross-origin-resource-policy': 'cross-origin',
+        })
+      }
+    } finally {
+      rmSync(appDir, { recursive: true, force: true })
+    }
+  })
+
   it('answers unknown paths in the error form', async () => {
     const { app } = await startServer()
     const response = await app.inject({ method: 'GET', url: '/api/nothing/here' })

@@ -56,7 +56,7 @@ export function createAfterSales(ctx: AppContext, input: { orderSn: string; rema
   if (order.workerId === null || order.workerOperateStatus !== 2 || order.orderStatusTag === 'CANCELLED') throw badRequest('只有维修结束的订单可以申请售后')
   const { lastInsertRowid } = ctx.db
     .prepare('INSERT INTO after_sales (orderSn, workerId, remark, attach, createTime) VALUES (?, ?, ?, ?, ?)')
-    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(input.attach), displayTime(ctx.now()))
+    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(ctx, input.attach), displayTime(ctx.now()))
   return Number(lastInsertRowid)
 }
 
@@ -88,7 +88,7 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (record.afterSalesStatus !== 0) throw badRequest('该售后已处理')
     const query = request.query as Query
     const remark = limitedText(param.optionalText(query, 'remark'), '现场情况', 500, '请描述一下现场情况')
-    const attach = pictureList(param.optionalText(query, 'attach'))
+    const attach = pictureList(ctx, param.optionalText(query, 'attach'))
     db.prepare('UPDATE after_sales SET afterSalesStatus = 1, afterSalesRemark = ?, afterSalesAttach = ?, completeTime = ? WHERE id = ? AND afterSalesStatus = 0').run(
       remark,
       attach,

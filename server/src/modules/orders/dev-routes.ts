@@ -56,7 +56,7 @@ function newOrderOf(ctx: AppContext, query: Query): NewOrder {
     consigneeContact: text('consigneeContact') ?? '测试客户',
     consigneeMobile: text('consigneeMobile') ?? '13900000009',
     consigneeAddress: text('consigneeAddress') ?? '广州市天河区体育西路1号',
-    orderPic: pictureList(text('orderPic')),
+    orderPic: pictureList(ctx, text('orderPic')),
     appointmentTimeExpect: expect ? appointmentWindow(expect) : null,
     defaultSettingIds: settingIds ? settingIds.split(',').map(Number) : [],
     hotel:
