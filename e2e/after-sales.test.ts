@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { cancelAfterSales, demoWorkers, expectPicturesLoaded, hotelOrderEnded, newAfterSales, openTab, pickPictures, signInAsDemo, signInByApi, snapshot } from './support'
-
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
+import { cancelAfterSales, demoWorkers, expectPicturesLoaded, fixture, hotelOrderEnded, newAfterSales, openTab, pickPictures, signInAsDemo, signInByApi, snapshot } from './support'
 
 test('an after-sales request listed under 处理中, completed with text and a photo, then under 已售后; a cancelled one under 已取消', async ({ page, request }) => {
   // The orders are made before the worker is on screen, so their grab notices do not cover the pages.

@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import type { Order } from '../src/api/order'
 import { expectReadable } from './seen'
-import { expectPicturesLoaded, newHotelOrder, openTab, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, touchStroke, type Spot } from './support'
+import { expectPicturesLoaded, fixture, newHotelOrder, openTab, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, touchStroke, type Spot } from './support'
 
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** How the stored signature reads: its background, and how many pixels in two bands differ from it. */
@@ -50,7 +47,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   const orderSn = await newHotelOrder(request, { consigneeAddress: address, hotelTel: '020-38881234', consigneeMobile: '13911112222' })
   await signInAsDemo(page)
   const token = await storedAccessToken(page)
-  const serverOrder = () => orderOf<Order>(request, token, orderSn)
+  const serverOrder = () => orderOf(request, token, orderSn)
 
   await openTab(page, '维修工单')
   await page.getByRole('tab', { name: '企业订单' }).click()

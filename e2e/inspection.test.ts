@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { demoWorkers, expectPicturesLoaded, newInspection, pickPictures, signInAsDemo, snapshot, workerIdOf } from './support'
-
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
+import { demoWorkers, expectPicturesLoaded, fixture, newInspection, pickPictures, signInAsDemo, snapshot, workerIdOf } from './support'
 
 /** A day of this month other than today, as the phone's calendar shows it. */
 function otherDayThisMonth(): { date: string; day: number } {

@@ -149,7 +149,3 @@ export function paging(request: FastifyRequest): { limit: number; offset: number
   return { limit: pageSize, offset: (pageNo - 1) * pageSize }
 }
 
-export interface Page<T> {
-  data: T[]
-  dataTotal: number
-}

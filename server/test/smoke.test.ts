@@ -10,11 +10,20 @@ describe('platform start', () => {
     const version = await app.inject({ method: 'GET', url: '/api/base/app-version/ANDROID' })
     expect(version.statusCode).toBe(200)
     expect(version.json()).toMatchObject({ versionNumber: 207, versionName: '2.0.7' })
-    for (const url of ['/console', '/console/console.js', '/console/workers.js']) {
+    for (const url of ['/console', '/console/console.js', '/console/workers.js', '/console/labels.js']) {
       expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(200)
     }
     const banners = await app.inject({ method: 'GET', url: '/assets/banner-spring.svg' })
     expect(banners.headers['content-type']).toContain('image/svg+xml')
+  })
+
+  it('gives the console the state labels of the app, with the pause, in the order of the states', async () => {
+    const { app } = await startServer()
+    const script = (await app.inject({ method: 'GET', url: '/console/labels.js' })).body
+    const labels = JSON.parse(script.replace(/^window\.fennrowLabels = /, ''))
+    expect(Object.entries(labels.orderStatus).slice(0, 3)).toEqual([['NEW', '新订单-待接单'], ['RECEIVED', '已接单'], ['RESERVED', '已设置预约时间']])
+    expect(labels.orderStatus).toMatchObject({ PAUSE: '已暂停', DOING: '正在维修', CANCELLED: '已取消' })
+    expect(labels.afterSalesStatus).toEqual({ 0: '处理中', 1: '已售后', '-1': '已取消' })
   })
 
   it('serves the built app at "/" when its folder exists', async () => {

@@ -1,9 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { MaintenanceCycleDetail } from '@/api/field'
 import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
+import type { MaintenanceCycleDetail } from '@/wire/field'
 
 const task = (id: number, goodsName: string): MaintenanceCycleDetail => ({
   maintenanceCycleDetailId: id,
+  workerId: 1,
+  deviceCode: '100001',
+  maintenanceDate: '2020-10-05',
   hotelName: '天河假日酒店',
   goodsName,
   maintenanceType: '月度巡检',

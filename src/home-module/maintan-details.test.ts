@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { MaintenanceCycleDetail } from '@/api/field'
-import { localPath, pickImages } from '@/platform/media'
-import { openAction, tap, toastText } from '@/repair-modules/customer/test-steps'
-import { fakeServer, later } from '@/testing'
+import { fakeServer, later, pickPhotos, tap, toastText } from '@/testing'
+import { openAction } from '@/testing/action-page'
+import type { MaintenanceCycleDetail } from '@/wire/field'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
 const TASK = '/api/worker/hotel-maintenance-cycle/:id'
 const task = (fields: Partial<MaintenanceCycleDetail> = {}): MaintenanceCycleDetail => ({
   maintenanceCycleDetailId: 7,
+  workerId: 1,
+  deviceCode: '100001',
+  maintenanceDate: '2020-10-05',
   hotelName: '天河假日酒店',
   goodsName: '中央空调主机',
   maintenanceType: '月度巡检',
@@ -64,10 +66,7 @@ describe('the inspection report', () => {
     await app.find('.maintan-handle textarea').setValue('  ')
     await tap(app, '确定')
     expect(toastText()).toBe('请上传现场图片')
-    const file = new File(['png'], 'r.png', { type: 'image/png' })
-    vi.mocked(pickImages).mockResolvedValueOnce([{ path: localPath(file), size: file.size, file }])
-    await app.find('.maintan-handle .form-upload .add').trigger('click')
-    await later()
+    await pickPhotos(app.find('.maintan-handle'), 1)
     await tap(app, '确定')
     expect(fakeServer.seen('POST', `${TASK}/end`).map((request) => request.query)).toEqual([{ content: '  ', pic: '/u/r1.png' }])
     expect(toastText()).toBe('保存成功')

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { AfterSalesRecord } from '@/api/order'
 import { navigateBack } from '@/platform/navigator'
-import { expectStack, openAction, tap, toastText } from '@/repair-modules/customer/test-steps'
-import { fakeServer, later, mountPage } from '@/testing'
+import { expectStack, fakeServer, later, mountPage, tap, toastText } from '@/testing'
+import { openAction } from '@/testing/action-page'
+import type { AfterSalesRecord } from '@/wire/order'
 
 const LIST = '/api/worker/after-sales'
 const DETAIL = '/api/worker/after-sales/:id'
 
 const record = (fields: Partial<AfterSalesRecord> = {}): AfterSalesRecord => ({
   id: 3,
+  workerId: 7,
+  completeTime: null,
   orderSn: '202405010001',
   serveName: '更换水龙头',
   consigneeContact: '王女士',
@@ -50,7 +52,7 @@ describe('after-sales', () => {
   })
 
   it.each([
-    ['in progress', record(), ['订单基本信息', '故障描述'], ['完成售后']],
+    ['in progress', record(), ['订单基本信息', '故障描述'], ['完成售后'] as string[]],
     ['done with a result', record({ afterSalesStatus: 1, afterSalesRemark: '已更换' }), ['订单基本信息', '故障描述', '售后情况'], []],
     ['done without a result', record({ afterSalesStatus: 1 }), ['订单基本信息', '故障描述'], []],
   ])('a request %s shows its groups and buttons', async (_, shown, groups, buttons) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Order } from '@/api/order'
 import { actionSheet } from '@/platform/ui'
 import { getCurrentPages } from '@/platform/navigator'
-import { expectStack, tap, toastText } from '@/repair-modules/customer/test-steps'
-import { fakeServer, later, mountPage } from '@/testing'
+import { expectStack, fakeServer, later, mountPage, order as baseOrder, tap, toastText } from '@/testing'
+import '@/testing/action-page'
+import type { Order } from '@/wire/order'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), actionSheet: vi.fn(async () => -1) }))
 
@@ -11,16 +11,17 @@ const ROUTE = 'repair-modules/hotel/hotel-repair-details'
 const orderSn = 'H202405010001'
 const DETAILS = '/api/worker/order/:orderSn/detail'
 
-const order = (fields: Partial<Order> = {}): Order => ({
-  orderSn,
-  orderType: 1,
-  orderStatusTag: 'DOING',
-  workerOperateStatus: 1,
-  operatePicBefore: '/u/b1.png,/u/b2.png',
-  consigneeMobile: '',
-  orderHotel: { hotelTel: '' },
-  ...fields,
-})
+const order = (fields: Partial<Order> = {}): Order =>
+  baseOrder({
+    orderSn,
+    orderType: 1,
+    orderStatusTag: 'DOING',
+    workerOperateStatus: 1,
+    operatePicBefore: '/u/b1.png,/u/b2.png',
+    consigneeMobile: '',
+    orderHotel: { hotelTel: '' },
+    ...fields,
+  })
 
 const buttons = (app: Awaited<ReturnType<typeof mountPage>>) => app.findAll('.bottom-bar button').map((button) => button.text())
 

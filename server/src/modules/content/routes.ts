@@ -1,52 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, forbidden, type Page, paging, param } from '../../http.ts'
+import { badRequest, forbidden, paging, param } from '../../http.ts'
 import { pageOf } from '../orders/paging.ts'
+import type { Message, Notice } from '../../../../src/wire/field.ts'
+import type { Page } from '../../../../src/wire/page.ts'
+import { operatingSystems, type AppVersion, type Banner, type HelpEntry, type OperatingSystem } from '../../../../src/wire/platform.ts'
 
 type Params = Record<string, unknown>
 
-export interface Banner {
-  bannerId: number
-  bannerTitle: string
-  bannerImg: string
-  bannerContent: string
-}
-
-export interface HelpEntry {
-  helpId: number
-  title: string
-  content: string
-}
-
-export interface Message {
-  messageId: number
-  messageTitle: string
-  messageType: number
-  messageContent: string
-  createTime: string
-}
-
-export interface Notice {
-  noticeId: number
-  noticeTitle: string
-  content: string
-  createTime: string
-}
-
-export interface AppVersion {
-  versionNumber: number
-  versionName: string
-  versionTips: string
-  versionUrl: string
-}
-
-export const OPERATING_SYSTEMS = ['ANDROID', 'IOS'] as const
-export type OperatingSystem = (typeof OPERATING_SYSTEMS)[number]
-
 export function operatingSystem(value: string | undefined): OperatingSystem {
   const os = value?.toUpperCase()
-  if (!OPERATING_SYSTEMS.includes(os as OperatingSystem)) throw badRequest('不支持的操作系统')
+  if (!operatingSystems.includes(os as OperatingSystem)) throw badRequest('不支持的操作系统')
   return os as OperatingSystem
 }
 

@@ -6,6 +6,7 @@ import { badRequest, forbidden, paging, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { pageOf, Where } from '../orders/paging.ts'
 import { limitedText, pictureList } from '../orders/validate.ts'
+import type { MaintenanceCycleDetail } from '../../../../src/wire/field.ts'
 
 type Query = Record<string, unknown>
 
@@ -20,25 +21,6 @@ export interface HotelGoods {
   facilitiesAddress: string
   contact: string
   contactDetails: string
-}
-
-/** One scheduled inspection of one device, with the device's data. */
-export interface MaintenanceCycleDetail {
-  maintenanceCycleDetailId: number
-  workerId: number
-  deviceCode: string
-  hotelName: string
-  goodsName: string
-  maintenanceType: string
-  address: string
-  facilitiesAddress: string
-  contact: string
-  contactDetails: string
-  maintenanceDate: string
-  maintenanceTime: string
-  maintenanceContent: string
-  maintenancePic: string
-  maintenanceState: 0 | 1 | 2
 }
 
 const TASK_COLUMNS = `m.maintenanceCycleDetailId, m.workerId, g.deviceCode, g.hotelName, g.goodsName, m.maintenanceType,

@@ -6,27 +6,9 @@ import { badRequest, forbidden, paging, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { pageOf, Where } from './paging.ts'
 import { limitedText, optionalChoice, pictureList } from './validate.ts'
+import type { AfterSalesRecord } from '../../../../src/wire/order.ts'
 
 type Query = Record<string, unknown>
-
-/** An after-sales request with the order data the detail page shows. */
-export interface AfterSalesRecord {
-  id: number
-  orderSn: string
-  workerId: number
-  serveName: string
-  consigneeContact: string
-  consigneeMobile: string
-  consigneeAddress: string
-  workerName: string
-  createTime: string
-  remark: string
-  attach: string
-  afterSalesRemark: string
-  afterSalesAttach: string
-  afterSalesStatus: -1 | 0 | 1
-  completeTime: string | null
-}
 
 const RECORD = `SELECT a.id, a.orderSn, a.workerId, o.serveName, o.consigneeContact, o.consigneeMobile, o.consigneeAddress,
   COALESCE(w.realname, w.nickName, '') AS workerName, a.createTime, a.remark, a.attach, a.afterSalesRemark,

@@ -8,7 +8,8 @@ import { advance, type Step } from './lifecycle.ts'
 import { findOrder, toWire, updateOrder, type StoredOrder } from './order-store.ts'
 import { spendPrivilege } from './privilege.ts'
 import { Where } from './paging.ts'
-import { orderStatusTags, serveTypes, type OrderRow } from './types.ts'
+import { type OrderRow } from './types.ts'
+import { orderStatusTags, serveTypes } from '../../../../src/wire/order.ts'
 import { appointmentWindow, optionalChoice, optionalCode, pictureList } from './validate.ts'
 
 type Query = Record<string, unknown>

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import { badRequest, type Page } from '../../http.ts'
+import { badRequest } from '../../http.ts'
+import type { Page } from '../../../../src/wire/page.ts'
 import { statement } from './statements.ts'
 
 /**

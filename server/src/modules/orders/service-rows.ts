@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
-import { quotationTotals, rowPrice } from '../../../../src/repair-modules/components/quotation.ts'
+import { quotationTotals, rowPrice } from '../../../../src/wire/quotation.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest } from '../../http.ts'
-import type { OrderFees, OrderRow, PriceSetting, ServiceRow } from './types.ts'
+import type { OrderFees, OrderRow } from './types.ts'
+import type { PriceSetting, ServiceRow } from '../../../../src/wire/order.ts'
 import { limitedText, moneyValue, pictureList } from './validate.ts'
 
 const MAX_ROWS = 50

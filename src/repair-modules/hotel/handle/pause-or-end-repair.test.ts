@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { localPath, pickImages } from '@/platform/media'
-import { openAction, tap, toastText } from '@/repair-modules/customer/test-steps'
-import { fakeServer, later, type FakeReply } from '@/testing'
+import { fakeServer, later, pickPhotos, tap, toastText, type FakeReply } from '@/testing'
+import { openAction } from '@/testing/action-page'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
@@ -15,16 +15,6 @@ const orderSn = 'H202405010001'
 function serveUploads(...replies: FakeReply[]) {
   let count = 0
   fakeServer.on('POST', UPLOAD, () => replies[count++] ?? { body: { fileName: `/u/p${count}.png`, url: `/u/p${count}.png` } })
-}
-
-async function pickPhotos(app: VueWrapper, count: number) {
-  const images = Array.from({ length: count }, (_, i) => {
-    const file = new File(['png'], `site${i}.png`, { type: 'image/png' })
-    return { path: localPath(file), size: file.size, file }
-  })
-  vi.mocked(pickImages).mockResolvedValueOnce(images)
-  await app.find('.pause-or-end-repair .form-upload .add').trigger('click')
-  await later()
 }
 
 const form = (app: VueWrapper) => app.find('.pause-or-end-repair')
@@ -53,7 +43,7 @@ describe('pausing a hotel repair', () => {
     await typeContent(app, 'A')
     await tap(app, '确定')
     expect(toastText()).toBe('请上传现场图片')
-    await pickPhotos(app, 2)
+    await pickPhotos(form(app), 2)
     await tap(app, '确定')
     await tap(app, '确定')
     expect(padShown()).toBe(false)
@@ -87,7 +77,7 @@ describe('ending a hotel repair', () => {
     await typeAmount(app, '0')
     await chooseResult(app, '维修成功')
     await typeContent(app, 'B')
-    await pickPhotos(app, 2)
+    await pickPhotos(form(app), 2)
     await tap(app, '确定')
     expect(toastText()).toBe('有图片上传失败，请重试或删除')
     expect(padShown()).toBe(false)
@@ -99,7 +89,7 @@ describe('ending a hotel repair', () => {
     await typeAmount(app, '35')
     await chooseResult(app, '维修成功')
     await typeContent(app, 'B')
-    await pickPhotos(app, 1)
+    await pickPhotos(form(app), 1)
     await tap(app, '确定')
     expect(padShown()).toBe(true)
     expect(sent()).toEqual([])
@@ -118,7 +108,7 @@ describe('ending a hotel repair', () => {
     await typeAmount(app, '0')
     await chooseResult(app, '维修成功')
     await typeContent(app, 'B')
-    await pickPhotos(app, 1)
+    await pickPhotos(form(app), 1)
     await tap(app, '确定')
     app.findComponent({ name: 'cuHandWritten' }).vm.$emit('confireSign', { base64Data: localPath(new Blob(['jpeg'])) })
     await later()
