@@ -36,6 +36,17 @@ export const pages = [
   { route: 'account_module/register-forgot', title: '', query: ['account', 'code', 'type'], component: () => import('./account_module/register-forgot.vue') },
   { route: 'account_module/modify-pwd', title: '修改密码', component: () => import('./account_module/modify-pwd.vue') },
   { route: 'account_module/find-pwd', title: '找回密码', component: () => import('./account_module/find-pwd.vue') },
+  // Hotel orders, inspections and after-sales.
+  { route: 'repair-modules/hotel/hotel-repair-details', title: '订单详情', query: ['orderSn'], component: () => import('./repair-modules/hotel/hotel-repair-details.vue') },
+  { route: 'repair-modules/hotel/handle/start-repair', title: '开始维修', query: ['orderSn'], component: () => import('./repair-modules/hotel/handle/start-repair.vue') },
+  { route: 'repair-modules/hotel/handle/pause-or-end-repair', title: '处理维修结果', query: ['orderSn', 'type', 'lastContent', 'lastImg'], component: () => import('./repair-modules/hotel/handle/pause-or-end-repair.vue') },
+  { route: 'home-module/maintan-cycle', title: '外部巡检', customNavigation: true, component: () => import('./home-module/maintan-cycle.vue') },
+  { route: 'home-module/maintan-history', title: '巡检历史', customNavigation: true, component: () => import('./home-module/maintan-history.vue') },
+  { route: 'home-module/maintan-details', title: '巡检详情', query: ['id', 'deviceInfo'], component: () => import('./home-module/maintan-details.vue') },
+  { route: 'home-module/maintan-handle', title: '提交巡检', query: ['id'], component: () => import('./home-module/maintan-handle.vue') },
+  { route: 'pages/after-sales/after-sales-list', title: '售后列表', component: () => import('./pages/after-sales/after-sales-list.vue') },
+  { route: 'pages/after-sales/after-sales-detail', title: '售后详情', query: ['id'], component: () => import('./pages/after-sales/after-sales-detail.vue') },
+  { route: 'pages/after-sales/complete-after-sales', title: '完成售后', query: ['id'], component: () => import('./pages/after-sales/complete-after-sales.vue') },
   // The worker's own side, reached from the mine tab.
   { route: 'mine-module/income', title: '收入统计', component: () => import('./mine-module/income.vue') },
   { route: 'mine-module/setting', title: '设置', component: () => import('./mine-module/setting.vue') },
@@ -56,24 +67,14 @@ export const pages = [
  * "页面不存在". Declared as types alone, they add nothing to the app's code; a page that lands moves into `pages`.
  */
 export type PagesToCome =
-  | { route: 'pages/after-sales/after-sales-list' }
-  | { route: 'pages/after-sales/after-sales-detail'; query: ['id'] }
-  | { route: 'pages/after-sales/complete-after-sales'; query: ['id'] }
   | { route: 'home-module/news' }
   | { route: 'home-module/news-details'; query: ['id'] }
   | { route: 'home-module/notice' }
   | { route: 'home-module/notice-details'; query: ['id'] }
   | { route: 'home-module/banner-details'; query: ['id'] }
-  | { route: 'home-module/maintan-cycle' }
-  | { route: 'home-module/maintan-history' }
-  | { route: 'home-module/maintan-details'; query: ['id', 'deviceInfo'] }
-  | { route: 'home-module/maintan-handle'; query: ['id'] }
   | { route: 'about_module/about-app' }
   | { route: 'about_module/agreement'; query: ['type'] }
   | { route: 'about_module/about-us' }
-  | { route: 'repair-modules/hotel/hotel-repair-details'; query: ['orderSn'] }
-  | { route: 'repair-modules/hotel/handle/start-repair'; query: ['orderSn'] }
-  | { route: 'repair-modules/hotel/handle/pause-or-end-repair'; query: ['orderSn', 'type', 'lastContent', 'lastImg'] }
 
 /** The tab bar, in order. */
 export const tabBar: readonly (TabItem & { route: Route })[] = [
