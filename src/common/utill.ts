@@ -13,10 +13,14 @@ export interface PickerOptions {
 
 const MB = 1024 * 1024
 
-/** Address of a picture the server stored: its base address in front, unless the path is a full address. */
-export function imageUrl(path: string): string {
-  if (!path) return ''
-  return $Regexp.httpReg.test(path) ? path : baseUrl + path
+/**
+ * Address of a picture the server stored: its base address in front, joined by exactly one "/", unless the path
+ * is a full address. An empty path has no picture (not the server's root).
+ */
+export function imageUrl(path: string, base = baseUrl): string {
+  if (!path.trim()) return ''
+  if ($Regexp.httpReg.test(path)) return path
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
 // Pictures shipped with the app, addressed from the app's root or from its sources.
