@@ -23,6 +23,15 @@ export const pages: PageEntry[] = [
   { route: 'repair-modules/customer/handle/sava-visit', title: '保存访问', component: () => import('./repair-modules/customer/handle/sava-visit.vue') },
   { route: 'repair-modules/customer/present-visit-remark', title: '访问记录', component: () => import('./repair-modules/customer/present-visit-remark.vue') },
   { route: 'repair-modules/customer/handle/change-base-order-service', title: '变更基础服务', component: () => import('./repair-modules/customer/handle/change-base-order-service.vue') },
+  // Home content and about pages.
+  { route: 'home-module/news', title: '消息', component: () => import('./home-module/news.vue') },
+  { route: 'home-module/news-details', title: '详情', component: () => import('./home-module/news-details.vue') },
+  { route: 'home-module/notice', title: '公告列表', component: () => import('./home-module/notice.vue') },
+  { route: 'home-module/notice-details', title: '公告详情', component: () => import('./home-module/notice-details.vue') },
+  { route: 'home-module/banner-details', title: '详情', component: () => import('./home-module/banner-details.vue') },
+  { route: 'about_module/about-app', title: '关于APP', component: () => import('./about_module/about-app.vue') },
+  { route: 'about_module/agreement', title: '', component: () => import('./about_module/agreement.vue') },
+  { route: 'about_module/about-us', title: '关于我们', component: () => import('./about_module/about-us.vue') },
 ]
 
 /** The tab bar, in order. */

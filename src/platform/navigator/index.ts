@@ -2,7 +2,7 @@ import { openPages } from './stack'
 import type { Query } from './url'
 
 export { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
-export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useTabQuery } from './lifecycle'
+export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, useTabQuery } from './lifecycle'
 export { isRegistered, registerPages, type PageEntry, type TabItem } from './registry'
 export { default as NavigatorShell } from './navigatorShell.vue'
 export type { Query }
