@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/vite/icon-font-file.ts'
+import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
 const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
@@ -11,7 +12,7 @@ const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || '
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url)))],
+  plugins: [vue(), vantCssLayers(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __FENNROW_ENV__: JSON.stringify(env),

@@ -99,3 +99,24 @@ test('a rectification is quoted with a description, a fee and two uploaded site 
     expect(width).toBeGreaterThan(0)
   }
 })
+
+test('a loaded material fee cleared to nothing goes out as the number 0', async ({ page, request }) => {
+  await signInAsDemo(page)
+  const token = await storedAccessToken(page)
+  const address = `清零路${Date.now()}号`
+  const orderSn = await orderAlreadyPresent(request, token, { serveType: 'QUICK_REPAIR', createUser: 2, defaultSettingIds: 1, consigneeAddress: address })
+  // The sheet loads the order as if a material fee of 15 yuan had been set before.
+  await page.route(`**/api/worker/order/${orderSn}/detail/grab`, async (route) => {
+    const answer = await route.fetch()
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), feeMaterial: 15 } })
+  })
+
+  await openQuotation(page, address)
+  const fee = page.locator('.quotation-sheet').getByPlaceholder('材料费用')
+  await expect(fee).toHaveValue('15')
+  await fee.fill('')
+  const offer = page.waitForRequest((sent) => sent.url().includes(`/api/worker/order/${orderSn}/offer`))
+  await page.getByRole('button', { name: '制定报价' }).click()
+  expect((await offer).postDataJSON()).toMatchObject({ materialFee: 0 })
+  await expectQuoted(page)
+})

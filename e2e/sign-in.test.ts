@@ -23,6 +23,8 @@ test('password sign-in sends the digest, keeps the sign-in and shows the home ta
 
   const login = api.find((request) => new URL(request.url()).pathname === '/api/worker/passport/login')
   expect(login?.method()).toBe('POST')
+  // The digest travels in the query; the bodyless POST still says it is a form.
+  expect(login!.headers()['content-type']).toBe('application/x-www-form-urlencoded')
   const query = new URL(login!.url()).searchParams
   expect(query.get('username')).toBe(demoWorkers.approved)
   expect(query.get('password')).toBe(md5(demoPassword))

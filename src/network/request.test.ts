@@ -62,7 +62,7 @@ describe('what the client sends', () => {
   })
 
   it.each([
-    ['no data', {}, undefined],
+    ['an empty form without data', {}, {}],
     ['a form', { data: { name: '张 三', skip: undefined } }, { name: '张 三' }],
     ['JSON', { data: [{ id: 1, price: 2.5 }], isJson: true }, [{ id: 1, price: 2.5 }]],
   ])('sends %s as the body', async (_kind, options, body) => {

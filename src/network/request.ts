@@ -60,9 +60,10 @@ function address(url: string, params: Record<string, unknown> | undefined): stri
   return full + (full.includes('?') ? '&' : '?') + query
 }
 
+/** A form request without fields still sends an empty body: the transport drops the content type of a bodyless one. */
 function encodeBody(data: RequestOptions['data'], isJson: boolean): string | undefined {
-  if (data === undefined) return undefined
-  return isJson ? JSON.stringify(data) : encodeEntries(data)
+  if (isJson) return data === undefined ? undefined : JSON.stringify(data)
+  return data === undefined ? '' : encodeEntries(data)
 }
 
 /** Sends one request to the server; resolves with the answer's body, rejects with a RequestFailure. */

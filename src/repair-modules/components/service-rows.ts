@@ -72,7 +72,8 @@ export function serviceChangesBody(
   const { extraDescription, materialDescription, materialFee, loadedMaterialFee, rows, loadedRows } = changes
   const body: ServiceQuotationBody = { extraDescription, materialDescription }
   if (feeTravels(materialFeeValue(materialFee), materialFeeValue(loadedMaterialFee)) || hasText(materialDescription)) {
-    body.materialFee = materialFee
+    // A cleared input holds the empty text, which the server cannot read as an amount.
+    body.materialFee = hasText(String(materialFee)) ? materialFee : 0
   }
   if (rowsChanged(rows, loadedRows) || hasText(extraDescription)) body.extraList = snapshotRows(rows)
   return body

@@ -44,6 +44,13 @@ describe('serviceQuotationBody', () => {
     expect(Object.keys(serviceQuotationBody({ ...untouched, ...change }))).toEqual(keys)
   })
 
+  it.each([
+    ['cleared', ''],
+    ['blanked', '  '],
+  ])('sends a loaded fee %s to nothing as the number 0', (_kind, typed) => {
+    expect(serviceQuotationBody({ ...untouched, loadedMaterialFee: 15, materialFee: typed }).materialFee).toBe(0)
+  })
+
   it('sends the fee as held and the whole current list with all its fields', () => {
     const rows = [row(1, 1, 1), row(2, 3)]
     expect(serviceQuotationBody({ ...untouched, materialFee: '12.50', extraDescription: '改', rows })).toEqual({
