@@ -32,6 +32,17 @@ export const pages: PageEntry[] = [
   { route: 'about_module/about-app', title: '关于APP', component: () => import('./about_module/about-app.vue') },
   { route: 'about_module/agreement', title: '', component: () => import('./about_module/agreement.vue') },
   { route: 'about_module/about-us', title: '关于我们', component: () => import('./about_module/about-us.vue') },
+  // Hotel orders, inspections and after-sales.
+  { route: 'repair-modules/hotel/hotel-repair-details', title: '订单详情', component: () => import('./repair-modules/hotel/hotel-repair-details.vue') },
+  { route: 'repair-modules/hotel/handle/start-repair', title: '开始维修', component: () => import('./repair-modules/hotel/handle/start-repair.vue') },
+  { route: 'repair-modules/hotel/handle/pause-or-end-repair', title: '处理维修结果', component: () => import('./repair-modules/hotel/handle/pause-or-end-repair.vue') },
+  { route: 'home-module/maintan-cycle', title: '外部巡检', customNavigation: true, component: () => import('./home-module/maintan-cycle.vue') },
+  { route: 'home-module/maintan-history', title: '巡检历史', customNavigation: true, component: () => import('./home-module/maintan-history.vue') },
+  { route: 'home-module/maintan-details', title: '巡检详情', component: () => import('./home-module/maintan-details.vue') },
+  { route: 'home-module/maintan-handle', title: '提交巡检', component: () => import('./home-module/maintan-handle.vue') },
+  { route: 'pages/after-sales/after-sales-list', title: '售后列表', component: () => import('./pages/after-sales/after-sales-list.vue') },
+  { route: 'pages/after-sales/after-sales-detail', title: '售后详情', component: () => import('./pages/after-sales/after-sales-detail.vue') },
+  { route: 'pages/after-sales/complete-after-sales', title: '完成售后', component: () => import('./pages/after-sales/complete-after-sales.vue') },
 ]
 
 /** The tab bar, in order. */
