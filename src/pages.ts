@@ -43,6 +43,19 @@ export const pages: PageEntry[] = [
   { route: 'pages/after-sales/after-sales-list', title: '售后列表', component: () => import('./pages/after-sales/after-sales-list.vue') },
   { route: 'pages/after-sales/after-sales-detail', title: '售后详情', component: () => import('./pages/after-sales/after-sales-detail.vue') },
   { route: 'pages/after-sales/complete-after-sales', title: '完成售后', component: () => import('./pages/after-sales/complete-after-sales.vue') },
+  // The worker's own side, reached from the mine tab.
+  { route: 'mine-module/income', title: '收入统计', component: () => import('./mine-module/income.vue') },
+  { route: 'mine-module/setting', title: '设置', component: () => import('./mine-module/setting.vue') },
+  { route: 'mine-module/profile', title: '个人资料', component: () => import('./mine-module/profile.vue') },
+  { route: 'mine-module/certification', title: '实名认证', component: () => import('./mine-module/certification.vue') },
+  { route: 'mine-module/examine', title: '实名认证', component: () => import('./mine-module/examine.vue') },
+  { route: 'mine-module/apply', title: '入驻申请', component: () => import('./mine-module/apply.vue') },
+  { route: 'mine-module/agreement', title: '合同', component: () => import('./mine-module/agreement.vue') },
+  { route: 'mine-module/bankcard', title: '银行卡信息', component: () => import('./mine-module/bankcard.vue') },
+  { route: 'mine-module/bankcard-add', title: '添加银行卡', component: () => import('./mine-module/bankcard-add.vue') },
+  { route: 'mine-module/feedback', title: '意见反馈', component: () => import('./mine-module/feedback.vue') },
+  { route: 'mine-module/help', title: '客服帮助', component: () => import('./mine-module/help.vue') },
+  { route: 'mine-module/help-details', title: '帮助详情', component: () => import('./mine-module/help-details.vue') },
 ]
 
 /** The tab bar, in order. */
