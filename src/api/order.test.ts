@@ -49,7 +49,7 @@ it.each<Case>([
   ['getRepairAndGrabOrderDetails', () => order.getRepairAndGrabOrderDetails(SN), 'GET', `/api/worker/order/${SN}/detail/grab`, {}, undefined, FORM, true],
   ['appointmentTime', () => order.appointmentTime(SN, '2024-05-01 14:00,2024-05-01 16:00'), 'POST', `/api/worker/order/${SN}/appointment`, { time: '2024-05-01 14:00,2024-05-01 16:00' }, undefined, FORM, true],
   ['presentOrderCustomer', () => order.presentOrderCustomer(SN), 'POST', `/api/worker/order/${SN}/present`, {}, undefined, FORM, true],
-  ['savePresentRemark carries the number twice and an empty form', () => order.savePresentRemark(SN, '客户不在家'), 'POST', `/api/worker/order/${SN}/present-remark`, { orderSn: SN, remark: '客户不在家' }, {}, FORM, true],
+  ['savePresentRemark carries the number twice and an empty form', () => order.savePresentRemark(SN, '客户不在家'), 'POST', `/api/worker/order/${SN}/present-remark`, { orderSn: SN, remark: '客户不在家' }, undefined, FORM, true],
   ['getPresentVisitRemarkList carries the number twice', () => order.getPresentVisitRemarkList(SN), 'GET', `/api/worker/order/${SN}/present-remark/list`, { orderSn: SN }, undefined, FORM, true],
   ['offerFirstOrder service quotation', () => order.offerFirstOrder(SN, { extraDescription: '', materialDescription: '水管', materialFee: '12.5', extraList: [row] }), 'POST', `/api/worker/order/${SN}/offer`, {}, { extraDescription: '', materialDescription: '水管', materialFee: '12.5', extraList: [row] }, JSON_TYPE, true],
   ['offerFirstOrder rectification', () => order.offerFirstOrder(SN, { bargainingFee: '300', bargainingDescription: '墙面', bargainingUrl: '/a.png,/b.png' }), 'POST', `/api/worker/order/${SN}/offer`, {}, { bargainingFee: '300', bargainingDescription: '墙面', bargainingUrl: '/a.png,/b.png' }, JSON_TYPE, true],

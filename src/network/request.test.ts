@@ -62,7 +62,7 @@ describe('what the client sends', () => {
   })
 
   it.each([
-    ['an empty form without data', {}, {}],
+    ['no data', {}, undefined],
     ['a form', { data: { name: '张 三', skip: undefined } }, { name: '张 三' }],
     ['JSON', { data: [{ id: 1, price: 2.5 }], isJson: true }, [{ id: 1, price: 2.5 }]],
   ])('sends %s as the body', async (_kind, options, body) => {
@@ -170,7 +170,7 @@ describe('token refresh', () => {
     await ajax({ url: '/x', needToken: true, loading: true })
     const [refresh] = fakeServer.seen('POST', TOKEN_PATH)
     expect(refresh.query).toEqual({ refreshToken: 'r1' })
-    expect(refresh.body).toEqual({})
+    expect(refresh.body).toBeUndefined()
     expect(refresh.headers).not.toHaveProperty('Authorization')
     expect(refresh.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
     expect(showLoading).toHaveBeenCalledTimes(1)

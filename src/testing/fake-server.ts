@@ -50,7 +50,8 @@ function compile(pattern: string): { pattern: RegExp; names: string[] } {
 function parseBody(data: unknown, contentType: string): unknown {
   if (typeof data !== 'string') return data
   if (contentType.includes('application/json')) return data ? JSON.parse(data) : undefined
-  if (contentType.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(data))
+  // Every form request carries a body, empty when it has no fields: that reads as no body.
+  if (contentType.includes('application/x-www-form-urlencoded')) return data ? Object.fromEntries(new URLSearchParams(data)) : undefined
   return data
 }
 
