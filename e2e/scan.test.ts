@@ -37,3 +37,12 @@ test('a device without a task says so and stays on the home tab; a code without 
   await expect(page.locator('.van-toast:visible')).toHaveText('未识别到设备编号')
   await expect(home(page)).toBeVisible()
 })
+
+test('the back key closes the scanner and stays on the home tab', async ({ page }) => {
+  await signInAsDemo(page)
+  await home(page).getByRole('button', { name: '扫一扫' }).click()
+  await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.scanner')).toHaveCount(0)
+  await expect(home(page)).toBeVisible()
+})

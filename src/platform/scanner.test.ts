@@ -93,6 +93,14 @@ describe('camera scan', () => {
     expect(liveTracks()).toEqual([])
   })
 
+  it('the back key ends the camera', async () => {
+    fakeCamera(true)
+    const { result } = await openScanner()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await result).toBeNull()
+    expect(liveTracks()).toEqual([])
+  })
+
   it('a move of the page stack ends the camera', async () => {
     fakeCamera(true)
     const page = { title: '', component: async () => ({ default: { render: () => null } }) }

@@ -5,8 +5,8 @@ let open: Promise<string | null> | undefined
 
 /**
  * Opens the code scanner over the page (QR and bar codes); resolves with the text read, or null when the
- * worker cancels. The camera ends with the first code, the cancel, the app going to the background, and any
- * move of the page stack. A second call while the scanner is open shares it.
+ * worker cancels. The camera ends with the first code, the cancel, the back key, the app going to the
+ * background, and any move of the page stack. A second call while the scanner is open shares it.
  */
 export function scanCode(): Promise<string | null> {
   // The view, and the code reader behind it, load with the first scan.
@@ -20,8 +20,10 @@ export function scanCode(): Promise<string | null> {
         }
         const stopWatching = watch(topPage, () => close(null))
         const app = createApp({ render: () => h(ScannerView, { onDone: close }) })
+        const onBack = () => close(null)
         function close(text: string | null): void {
           document.removeEventListener('visibilitychange', onVisibility)
+          window.removeEventListener('popstate', onBack)
           stopWatching()
           app.unmount()
           root.remove()
@@ -29,6 +31,7 @@ export function scanCode(): Promise<string | null> {
           resolve(text)
         }
         document.addEventListener('visibilitychange', onVisibility)
+        window.addEventListener('popstate', onBack)
         app.mount(root)
       }),
   )
