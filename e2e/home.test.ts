@@ -29,6 +29,11 @@ test('the home tab shows the seeded banners, one message in the bar and the pend
   await expect(card).toBeVisible()
   await card.click()
   await expect(heading(page, '维修工单详情')).toBeVisible()
+  await page.goBack()
+
+  // A hotel's order opens the hotel details, not the customer's.
+  await home(page).locator('.order-card', { hasText: '企业订单' }).first().click()
+  await expect(heading(page, '订单详情')).toBeVisible()
 })
 
 test('the seeded banners show their articles sanitized: no script runs, the safe text and picture stay', async ({ page }) => {
