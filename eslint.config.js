@@ -4,8 +4,26 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-// The house API: one module owns each outside facility.
-const only = (name, owner) => ({ name, message: `Only ${owner} may use ${name}.` })
+// The house API: one module owns each outside facility. `houseRules(owned)` refuses all but what a module owns.
+const globalOwners = { localStorage: 'the Local Store', location: 'the navigator', history: 'the navigator' }
+const AXIOS = 'Only network/request and common/upload may use axios.'
+
+function houseRules(owned = []) {
+  const refused = Object.entries(globalOwners)
+    .filter(([name]) => !owned.includes(name))
+    .map(([name, owner]) => ({ name, message: `Only ${owner} may use ${name}.` }))
+  const axios = !owned.includes('axios')
+  return {
+    'no-restricted-globals': ['error', ...refused],
+    // The same globals reached through the global object.
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis'].flatMap((object) => refused.map(({ name, message }) => ({ object, property: name, message }))),
+    ],
+    'no-restricted-imports': axios ? ['error', { paths: [{ name: 'axios', message: AXIOS }] }] : 'off',
+    'no-restricted-syntax': axios ? ['error', { selector: "ImportExpression[source.value='axios']", message: AXIOS }] : 'off',
+  }
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/'] },
@@ -28,15 +46,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [only('axios', 'network/request and common/upload')] }],
-      'no-restricted-globals': ['error', only('localStorage', 'the Local Store'), only('location', 'the navigator'), only('history', 'the navigator')],
-      'vue/no-v-html': 'error',
-    },
+    // Tests and their kit stand in for the facilities.
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: { ...houseRules(), 'vue/no-v-html': 'error' },
   },
-  { files: ['src/network/request.ts', 'src/common/upload.ts'], rules: { 'no-restricted-imports': 'off' } },
-  { files: ['src/network/cache_data/cache.ts'], rules: { 'no-restricted-globals': 'off' } },
-  { files: ['src/platform/navigator/**'], rules: { 'no-restricted-globals': 'off' } },
+  { files: ['src/network/request.ts', 'src/common/upload.ts'], rules: houseRules(['axios']) },
+  { files: ['src/network/cache_data/cache.ts'], rules: houseRules(['localStorage']) },
+  { files: ['src/platform/navigator/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['location', 'history']) },
   { files: ['src/cucomponents/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
 )

@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/vite/icon-font-file.ts'
 import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
@@ -10,9 +12,17 @@ const override = process.env.FENNROW_API_BASE
 const devBase = (env === 'dev' && override) || process.env.FENNROW_DEV_BASE || 'http://127.0.0.1:8686'
 const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || 'https://api.fennrow.com'
 
+// Vant components named in a template come in with their styles; their types are written to src/components.d.ts.
+const vantComponents = components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' })
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantCssLayers(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url)))],
+  plugins: [
+    vue(),
+    vantComponents,
+    vantCssLayers(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url))),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __FENNROW_ENV__: JSON.stringify(env),

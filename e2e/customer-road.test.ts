@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { expectPicturesLoaded, newOrder, openTab, orderOf, pickPictures, signInAsDemo, storedAccessToken } from './support'
-
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
-
-interface ServerOrder {
-  orderStatusTag: string
-  appointmentTime: string
-  feeExtra: number
-  feeDiscount: number
-  feeTotal: number
-  operatePicBefore: string
-  operatePicAfter: string
-  extraList: { priceSettingId: number; num: number; usePrivilege?: number }[]
-}
+import { expectPicturesLoaded, fixture, newOrder, onScreen, openTab, orderOf, pickPictures, signInAsDemo, storedAccessToken } from './support'
 
 /** Covered pages stay rendered, hidden: each step looks only at what is on screen. */
-const onScreen = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 const heading = (page: Page, name: string) => expect(page.getByRole('heading', { name })).toBeVisible()
 const latestStep = (page: Page) => onScreen(page, '.repair-details').locator('.box .tag').first()
 
@@ -94,10 +79,10 @@ test('a quick repair from the grab list to its final price', async ({ page, requ
 
   // The details: the final step on the timeline, the fees as the platform computed them, the photos by their names.
   await heading(page, '维修工单详情')
-  const ended = await orderOf<ServerOrder>(request, token, orderSn)
+  const ended = await orderOf(request, token, orderSn)
   expect(ended.orderStatusTag).toBe('FINAL_PRICE_CONFIRM')
   expect(ended.appointmentTime).toBe('2030-06-01 09:00,2030-06-01 11:00')
-  expect(ended.extraList.map(({ priceSettingId, num, usePrivilege }) => [priceSettingId, num, usePrivilege ?? 0])).toEqual([
+  expect(ended.extraList!.map(({ priceSettingId, num, usePrivilege }) => [priceSettingId, num, usePrivilege ?? 0])).toEqual([
     [1, 1, 0],
     [2, 2, 1],
   ])
@@ -108,7 +93,7 @@ test('a quick repair from the grab list to its final price', async ({ page, requ
   await expect(fee('优惠费用')).toHaveText(`${ended.feeDiscount}元`)
   await expect(fee('总金额')).toHaveText(`${ended.feeTotal}元`)
   const before = details.locator('.order-item', { hasText: '维修前照片' }).locator('img')
-  await expect(before.first()).toHaveAttribute('src', `${baseURL}${ended.operatePicBefore.split(',')[0]}`)
+  await expect(before.first()).toHaveAttribute('src', `${baseURL}${ended.operatePicBefore!.split(',')[0]}`)
   await expectPicturesLoaded(before, 2)
   await expectPicturesLoaded(details.locator('.order-item', { hasText: '维修后照片' }).locator('img'), 1)
 })

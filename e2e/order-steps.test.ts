@@ -1,23 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  demoWorkers,
-  orderAlreadyPresent,
-  orderGrabbed,
-  orderOf,
-  orderReserved,
-  ordersOfWorker,
-  signInAsDemo,
-  storedAccessToken,
-  workerIdOf,
-} from './support'
-
-interface ServerOrder {
-  orderStatusTag: string
-  appointmentTime: string | null
-  serveName: string
-}
-
-const uniqueAddress = () => `体育西路${Date.now()}号`
+import { demoWorkers, orderAlreadyPresent, orderGrabbed, orderOf, orderReserved, ordersOfWorker, signInAsDemo, storedAccessToken, uniqueAddress, workerIdOf } from './support'
 
 /** The pages below the top one stay rendered, hidden: look only at what is on screen. */
 const actionForm = (page: Page) => page.locator('.action-form:visible')
@@ -43,7 +25,7 @@ async function pickHour(page: Page, field: string, hour: string): Promise<void> 
 test('a grabbed quick-repair order gets its visit window, which is then changed with a reason', async ({ page, request }) => {
   await signInAsDemo(page)
   const token = await storedAccessToken(page)
-  const address = uniqueAddress()
+  const address = uniqueAddress('体育西路')
   const orderSn = await orderGrabbed(request, token, {
     serveType: 'QUICK_REPAIR',
     consigneeAddress: address,
@@ -60,7 +42,7 @@ test('a grabbed quick-repair order gets its visit window, which is then changed 
 
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
   await expect(details(page).locator('.box .tag').first()).toHaveText('已确定上门时间')
-  expect(await orderOf<ServerOrder>(request, token, orderSn)).toMatchObject({
+  expect(await orderOf(request, token, orderSn)).toMatchObject({
     orderStatusTag: 'RESERVED',
     appointmentTime: '2030-05-01 09:00,2030-05-01 13:00',
   })
@@ -75,7 +57,7 @@ test('a grabbed quick-repair order gets its visit window, which is then changed 
   await actionForm(page).getByRole('button', { name: '修改上门时间' }).click()
 
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
-  expect((await orderOf<ServerOrder>(request, token, orderSn)).appointmentTime).toBe('2030-05-01 10:00,2030-05-01 13:00')
+  expect((await orderOf(request, token, orderSn)).appointmentTime).toBe('2030-05-01 10:00,2030-05-01 13:00')
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.order-card:visible', { hasText: address })).toContainText('已设置预约时间')
 })
@@ -83,7 +65,7 @@ test('a grabbed quick-repair order gets its visit window, which is then changed 
 test('a transfer moves a reserved order to a co-worker of the station', async ({ page, request }) => {
   await signInAsDemo(page)
   const token = await storedAccessToken(page)
-  const address = uniqueAddress()
+  const address = uniqueAddress('体育西路')
   const orderSn = await orderReserved(request, token, { serveType: 'QUICK_REPAIR', stationId: 1, consigneeAddress: address })
   await openOrder(page, address)
 
@@ -106,7 +88,7 @@ test('a transfer moves a reserved order to a co-worker of the station', async ({
 test('a visit remark on a rectification order at the door is listed on its visit record', async ({ page, request }) => {
   await signInAsDemo(page)
   const token = await storedAccessToken(page)
-  const address = uniqueAddress()
+  const address = uniqueAddress('体育西路')
   await orderAlreadyPresent(request, token, { serveType: 'RECTIFY_AND_REFORM', consigneeAddress: address })
   await openOrder(page, address)
 
@@ -131,7 +113,7 @@ test('a visit remark on a rectification order at the door is listed on its visit
 test('the base service of an order at the door is changed to one picked from the service list', async ({ page, request }) => {
   await signInAsDemo(page)
   const token = await storedAccessToken(page)
-  const address = uniqueAddress()
+  const address = uniqueAddress('体育西路')
   const orderSn = await orderAlreadyPresent(request, token, { serveType: 'QUICK_REPAIR', consigneeAddress: address })
   await openOrder(page, address)
 
@@ -148,5 +130,5 @@ test('the base service of an order at the door is changed to one picked from the
   await actionForm(page).getByRole('button', { name: '确认变更' }).click()
 
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
-  expect(await orderOf<ServerOrder>(request, token, orderSn)).toMatchObject({ orderStatusTag: 'ALREADY_PRESENT', serveName: '疏通下水道' })
+  expect(await orderOf(request, token, orderSn)).toMatchObject({ orderStatusTag: 'ALREADY_PRESENT', serveName: '疏通下水道' })
 })

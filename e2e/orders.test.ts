@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoWorkers, newOrder, openTab, orderReserved, pullDown, signInAsDemo, signInByApi, storedAccessToken } from './support'
+import { demoWorkers, newOrder, openTab, orderReserved, pullDown, signInAsDemo, signInByApi, storedAccessToken, uniqueAddress } from './support'
 
 /** The grab list hides the eight digits before the last four. */
 const masked = (orderSn: string) => `${orderSn.slice(0, -12)}********${orderSn.slice(-4)}`
-const uniqueAddress = () => `体育东路${Date.now()}号`
 
 const card = (page: Page, address: string) => page.locator('.order-card:visible', { hasText: address })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -14,7 +13,7 @@ async function openGrabList(page: Page): Promise<void> {
 }
 
 test('an approved worker grabs a customer order, finds it under his own orders and opens it', async ({ page, request }) => {
-  const address = uniqueAddress()
+  const address = uniqueAddress('体育东路')
   const orderSn = await newOrder(request, { consigneeAddress: address })
   await signInAsDemo(page)
   await openGrabList(page)
@@ -40,7 +39,7 @@ test('an approved worker grabs a customer order, finds it under his own orders a
 })
 
 test('a worker confirms his arrival at a reserved order', async ({ page, request }) => {
-  const address = uniqueAddress()
+  const address = uniqueAddress('体育东路')
   await signInAsDemo(page)
   await orderReserved(request, await storedAccessToken(page), { consigneeAddress: address })
   await openTab(page, '我的工单')
@@ -59,7 +58,7 @@ test('a worker confirms his arrival at a reserved order', async ({ page, request
 })
 
 test('a worker whose application is under review is told to wait and grabs nothing', async ({ page, request }) => {
-  const address = uniqueAddress()
+  const address = uniqueAddress('体育东路')
   const orderSn = await newOrder(request, { consigneeAddress: address })
   await signInAsDemo(page, demoWorkers.underReview)
   await openGrabList(page)
@@ -89,7 +88,7 @@ test('pulling down an empty list loads it again and keeps the empty-state pictur
 })
 
 test("a grab another worker won first shows the server's message and leaves the list as it was", async ({ page, request }) => {
-  const address = uniqueAddress()
+  const address = uniqueAddress('体育东路')
   const orderSn = await newOrder(request, { consigneeAddress: address })
   await signInAsDemo(page)
   await openGrabList(page)

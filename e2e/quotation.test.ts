@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { expectPicturesLoaded, orderAlreadyPresent, orderOf, pickPictures, signInAsDemo, storedAccessToken } from './support'
-
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
-
-interface ServerOrder {
-  orderStatusTag: string
-  feeTotal: number
-  extraList: { priceSettingId: number; num: number; isDefault: number; usePrivilege?: number }[]
-  bargainingFee: number
-  bargainingDescription: string
-  bargainingUrl: string
-}
+import { expectPicturesLoaded, fixture, orderAlreadyPresent, orderOf, pickPictures, signInAsDemo, storedAccessToken } from './support'
 
 /** From the own orders tab to the quotation of the order at `address`. */
 async function openQuotation(page: Page, address: string): Promise<void> {
@@ -56,9 +44,9 @@ test('a quick repair is quoted with an added service paid by the customer\'s pri
 
   await page.getByRole('button', { name: '制定报价' }).click()
   await expectQuoted(page)
-  const quoted = await orderOf<ServerOrder>(request, token, orderSn)
+  const quoted = await orderOf(request, token, orderSn)
   expect(quoted.orderStatusTag).toBe('QUOTED')
-  expect(quoted.extraList.map(({ priceSettingId, num, isDefault, usePrivilege }) => [priceSettingId, num, isDefault, usePrivilege ?? 0])).toEqual([
+  expect(quoted.extraList!.map(({ priceSettingId, num, isDefault, usePrivilege }) => [priceSettingId, num, isDefault, usePrivilege ?? 0])).toEqual([
     [1, 1, 1, 0],
     [2, 1, 0, 1],
   ])
@@ -84,9 +72,9 @@ test('a rectification is quoted with a description, a fee and two uploaded site 
   await page.getByRole('button', { name: '制定报价' }).click()
 
   await expectQuoted(page)
-  const quoted = await orderOf<ServerOrder>(request, token, orderSn)
+  const quoted = await orderOf(request, token, orderSn)
   expect(quoted).toMatchObject({ orderStatusTag: 'QUOTED', bargainingFee: 680, bargainingDescription: '卫生间墙面渗水，重做防水层', feeTotal: 680 })
-  const names = quoted.bargainingUrl.split(',')
+  const names = quoted.bargainingUrl!.split(',')
   expect(names).toHaveLength(2)
   // The photos show again from the names the server stored.
   for (const name of names) {

@@ -1,18 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { expectPicturesLoaded, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken } from './support'
-
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
-
-interface ServerOrder {
-  orderStatusTag: string
-  operatePicBefore: string
-  operatePicAfter: string
-  operateResult: number
-  feeExtra: number
-  feeTotal: number
-  extraList: { priceSettingId: number; num: number }[]
-}
+import { expectPicturesLoaded, fixture, orderOf, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken } from './support'
 
 test('a worker starts a repair with two photos and ends it with the result, a changed quantity and a photo', async ({ page, request, baseURL }) => {
   await signInAsDemo(page)
@@ -20,8 +7,7 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
   const address = `体育西路${Date.now()}号`
   // "更换水龙头": 80 yuan for the first, 60 for each more; a customer without member privileges.
   const orderSn = await orderWaitingToStart(request, token, { serveType: 'QUICK_REPAIR', createUser: 2, defaultSettingIds: 2, consigneeAddress: address })
-  const serverOrder = async () =>
-    (await (await request.get(`/api/worker/order/${orderSn}/detail/grab`, { headers: { Authorization: token } })).json()) as ServerOrder
+  const serverOrder = () => orderOf(request, token, orderSn)
 
   await page.getByText('我的工单').click()
   await page.getByText(address).click()
@@ -52,7 +38,7 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
   const ended = await serverOrder()
   expect(ended).toMatchObject({ orderStatusTag: 'FINAL_PRICE_CONFIRM', operateResult: 1, feeExtra: 140 })
-  expect(ended.extraList.map(({ priceSettingId, num }) => [priceSettingId, num])).toEqual([[2, 2]])
+  expect(ended.extraList!.map(({ priceSettingId, num }) => [priceSettingId, num])).toEqual([[2, 2]])
 
   await page.getByText('查看状态').click()
   const allSteps = page.locator('.all-steps')
@@ -65,7 +51,7 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
   // The photos show from the names the server stored.
   const before = page.locator('.order-item', { hasText: '维修前照片' }).locator('img')
   const after = page.locator('.order-item', { hasText: '维修后照片' }).locator('img')
-  const names = ended.operatePicBefore.split(',')
+  const names = ended.operatePicBefore!.split(',')
   expect(names).toHaveLength(2)
   await expect(before.first()).toHaveAttribute('src', `${baseURL}${names[0]}`)
   await expect(after.first()).toHaveAttribute('src', `${baseURL}${ended.operatePicAfter}`)

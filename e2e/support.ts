@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
+import type { Order } from '../src/wire/order.ts'
 import { demoWorkers } from '../server/src/modules/worker/demo.ts'
 
 export { demoWorkers }
@@ -8,6 +10,15 @@ export const demoPassword = process.env.FENNROW_DEMO_PASSWORD ?? 'fennrow123'
 
 /** The digest the app sends in place of a password: lower-case hex MD5 of the UTF-8 text. */
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
+
+/** A picture of e2e/fixtures, as the phone's picker hands it over. */
+export const fixture = (name: string): string => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
+
+/** An address on `street` no other order has, found again by its text. */
+export const uniqueAddress = (street: string): string => `${street}${Date.now()}号`
+
+/** What of `selector` is on screen: covered pages stay in the document, hidden. */
+export const onScreen = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`)
 
 /** A mobile number no demo account has, different on every call. */
 export function newMobile(): string {
@@ -171,10 +182,10 @@ export async function expectPicturesLoaded(images: Locator, count: number): Prom
 }
 
 /** The order as the worker who holds it sees it through the API. */
-export async function orderOf<T = Record<string, unknown>>(request: APIRequestContext, token: string, orderSn: string): Promise<T> {
+export async function orderOf(request: APIRequestContext, token: string, orderSn: string): Promise<Order> {
   const answer = await request.get(`${orderPath(orderSn)}/detail/grab`, { headers: { Authorization: token } })
   expect(answer.ok(), await answer.text()).toBe(true)
-  return (await answer.json()) as T
+  return (await answer.json()) as Order
 }
 
 /** The workerId of a demo account, as the console lists it. */

@@ -24,7 +24,6 @@ async function start(): Promise<VueApp> {
 }
 
 beforeEach(() => {
-  localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 

@@ -3,13 +3,8 @@
   'use strict'
   const { api, el, toast, run, section, inlineForm } = window.fennrowConsole
 
-  const stateText = {
-    NEW: '新订单-待接单', RECEIVED: '已接单', RESERVED: '已设置预约时间', ALREADY_PRESENT: '已确认到场', QUOTED: '已报价',
-    WAIT_START: '待开始', DOING: '正在维修', PAUSE: '已暂停', DONE: '维修结束', FINAL_PRICE_CONFIRM: '师傅已确认',
-    WAIT_SETTLE: '待结算', WAIT_PAY: '待支付', PAID_OFF: '已支付', COMPLETE: '已完成', CANCELLED: '已取消',
-  }
-  const serveTypeText = { QUICK_REPAIR: '快修', JIADIAN_REPAIR: '家电维修', RECTIFY_AND_REFORM: '整改' }
-  const afterSalesText = { 0: '处理中', 1: '已售后', '-1': '已取消' }
+  // The labels the app shows, served by the platform from the app's own tables.
+  const { orderStatus: stateText, serveType: serveTypeText, afterSalesStatus: afterSalesText } = window.fennrowLabels
   const inspectionText = { 0: '未开始', 1: '已开始', 2: '已完成' }
   const closed = ['PAID_OFF', 'COMPLETE', 'DONE', 'CANCELLED']
 

@@ -1,12 +1,13 @@
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
-import { installCors, installErrorForm, installFormBodies } from './http.ts'
+import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
 import { modules } from './modules/index.ts'
 import { createPushHub } from './push-hub.ts'
+import { installSecurityHeaders } from './security-headers.ts'
 
 /** Request lines without their query: the app sends passwords, codes and refresh tokens there. */
 const requestLogger = {
@@ -20,14 +21,22 @@ export interface BuiltApp {
   ctx: AppContext
 }
 
-/** Builds the platform: opens the database, creates the schema, seeds an empty one, registers every module. */
-export async function buildApp(settings: Settings, options: { now?: () => number; logger?: boolean } = {}): Promise<BuiltApp> {
+export interface BuildOptions {
+  now?: () => number
+  logger?: boolean
+  /** Told of every route as it is added (the tests walk them all). */
+  onRoute?: (route: RouteOptions) => void
+}
+
+/** Builds the platform: opens the database, creates or upgrades the schema, seeds an empty one, registers every module. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   const db = openDatabase(settings.dbFile)
   const ctx: AppContext = { db, settings, now: options.now ?? Date.now, push: undefined as never }
   ctx.push = createPushHub(ctx)
 
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
   for (const module of modules) db.exec(module.schema)
+  for (const module of modules) module.upgrade?.(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
     db.transaction(() => {
@@ -36,11 +45,20 @@ export async function buildApp(settings: Settings, options: { now?: () => number
     })()
   }
 
-  const app = Fastify({ logger: options.logger ? requestLogger : false, bodyLimit: 1024 * 1024 })
+  const cors = settings.mode !== 'pro'
+  const errorHeaders = cors ? CORS_HEADERS : {}
+  const app = Fastify({
+    logger: options.logger ? requestLogger : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors: frameworkErrors(errorHeaders),
+    clientErrorHandler: clientErrorHandler(errorHeaders),
+  })
   const appDir = settings.appDir && existsSync(join(settings.appDir, 'index.html')) ? resolve(settings.appDir) : undefined
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   installErrorForm(app)
   installFormBodies(app)
-  if (settings.mode !== 'pro') installCors(app)
+  if (cors) installCors(app)
+  installSecurityHeaders(app)
   app.addHook('onClose', () => db.close())
   for (const module of modules) await module.routes(app, ctx)
   if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { AppContext } from './context.ts'
@@ -6,61 +7,106 @@ import { unauthorized } from './http.ts'
 export const ACCESS_TOKEN_MS = 12 * 60 * 60 * 1000
 export const REFRESH_TOKEN_MS = 30 * 24 * 60 * 60 * 1000
 
-/** Tokens are kept only as their SHA-256 digests: a copy of the database signs nobody in. */
+/**
+ * Tokens are kept only as their SHA-256 digests: a copy of the database signs nobody in. The tokens of one
+ * session (one sign-in and the refreshes that followed it) share a `family`; a spent refresh token stays until
+ * it expires, so that its second use can be told from an unknown token.
+ */
 export const tokenSchema = `
 CREATE TABLE IF NOT EXISTS auth_token (
   tokenHash TEXT PRIMARY KEY,
   workerId INTEGER NOT NULL REFERENCES worker(workerId) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   expiresAt INTEGER NOT NULL,
-  uuid TEXT
+  uuid TEXT,
+  family TEXT NOT NULL,
+  spent INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS auth_token_worker ON auth_token(workerId);
 `
+
+/** Adds the session columns to a token table made before sessions had families. */
+export function upgradeTokens(db: Database.Database): void {
+  const columns = new Set((db.prepare('PRAGMA table_info(auth_token)').all() as { name: string }[]).map((column) => column.name))
+  if (!columns.has('family')) {
+    db.exec("ALTER TABLE auth_token ADD COLUMN family TEXT NOT NULL DEFAULT ''")
+    // The two tokens of a sign-in were issued at the same moment, which their expiry times still tell.
+    db.exec(`UPDATE auth_token SET family = workerId || '-' || (expiresAt - CASE kind WHEN 'access' THEN ${ACCESS_TOKEN_MS} ELSE ${REFRESH_TOKEN_MS} END)`)
+  }
+  if (!columns.has('spent')) db.exec('ALTER TABLE auth_token ADD COLUMN spent INTEGER NOT NULL DEFAULT 0')
+  db.exec('CREATE INDEX IF NOT EXISTS auth_token_family ON auth_token(family)')
+}
 
 export interface TokenPair {
   accessToken: string
   refreshToken: string
 }
 
+/** The signed-in worker of a request and the session his token belongs to. */
+export interface Session {
+  workerId: number
+  family: string
+}
+
 const digest = (token: string) => createHash('sha256').update(token).digest('hex')
 const newToken = () => randomBytes(32).toString('base64url')
 
-/** Signs a worker in: a fresh access token (12 h) and refresh token (30 days). */
-export function issueTokens(ctx: AppContext, workerId: number, uuid?: string): TokenPair {
+/** A fresh access token (12 h) and refresh token (30 days), of a new session unless `family` is given. */
+export function issueTokens(ctx: AppContext, workerId: number, uuid?: string, family = randomBytes(16).toString('hex')): TokenPair {
   const now = ctx.now()
   const pair = { accessToken: newToken(), refreshToken: newToken() }
-  const insert = ctx.db.prepare('INSERT INTO auth_token (tokenHash, workerId, kind, expiresAt, uuid) VALUES (?, ?, ?, ?, ?)')
+  const insert = ctx.db.prepare('INSERT INTO auth_token (tokenHash, workerId, kind, expiresAt, uuid, family) VALUES (?, ?, ?, ?, ?, ?)')
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND expiresAt <= ?').run(workerId, now)
-    insert.run(digest(pair.accessToken), workerId, 'access', now + ACCESS_TOKEN_MS, uuid ?? null)
-    insert.run(digest(pair.refreshToken), workerId, 'refresh', now + REFRESH_TOKEN_MS, uuid ?? null)
+    insert.run(digest(pair.accessToken), workerId, 'access', now + ACCESS_TOKEN_MS, uuid ?? null, family)
+    insert.run(digest(pair.refreshToken), workerId, 'refresh', now + REFRESH_TOKEN_MS, uuid ?? null, family)
   })()
   return pair
 }
 
-/** Trades a refresh token for a new pair; the old refresh token is spent by this call, whatever follows. */
+/**
+ * Trades a refresh token for a new pair of the same session; the old refresh token is spent by this call,
+ * whatever follows. A spent one used again means a copy is abroad: the whole session ends.
+ */
 export function refreshTokens(ctx: AppContext, refreshToken: string | undefined): TokenPair {
   if (!refreshToken) throw unauthorized()
-  const row = ctx.db
-    .prepare("DELETE FROM auth_token WHERE tokenHash = ? AND kind = 'refresh' RETURNING workerId, expiresAt, uuid")
-    .get(digest(refreshToken)) as { workerId: number; expiresAt: number; uuid: string | null } | undefined
-  if (!row || row.expiresAt <= ctx.now()) throw unauthorized()
-  return issueTokens(ctx, row.workerId, row.uuid ?? undefined)
+  const { db } = ctx
+  const pair = db.transaction(() => {
+    const row = db
+      .prepare("SELECT workerId, expiresAt, uuid, family, spent FROM auth_token WHERE tokenHash = ? AND kind = 'refresh'")
+      .get(digest(refreshToken)) as { workerId: number; expiresAt: number; uuid: string | null; family: string; spent: number } | undefined
+    if (!row || row.expiresAt <= ctx.now()) return undefined
+    if (row.spent) {
+      db.prepare('DELETE FROM auth_token WHERE family = ?').run(row.family)
+      return undefined
+    }
+    db.prepare('UPDATE auth_token SET spent = 1 WHERE tokenHash = ?').run(digest(refreshToken))
+    return issueTokens(ctx, row.workerId, row.uuid ?? undefined, row.family)
+  })()
+  if (!pair) throw unauthorized()
+  return pair
 }
 
-/** Ends every session of a worker (sign-out everywhere, password change, console revoke). */
+/** Ends every session of a worker (password recovery, console revoke); answers the number of tokens ended. */
 export function revokeTokens(ctx: AppContext, workerId: number): number {
   return ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ?').run(workerId).changes
 }
 
-/** The signed-in worker of a request: its `Authorization` header carries the bare access token. */
-export function requireWorker(ctx: AppContext, request: FastifyRequest): number {
+/** Ends every session of the worker but `session` (a password change keeps the one that made it). */
+export function revokeOtherSessions(ctx: AppContext, session: Session): void {
+  ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND family != ?').run(session.workerId, session.family)
+}
+
+/** The session of a request: its `Authorization` header carries the bare access token. */
+export function requireSession(ctx: AppContext, request: FastifyRequest): Session {
   const token = request.headers.authorization
   if (!token) throw unauthorized()
   const row = ctx.db
-    .prepare("SELECT workerId, expiresAt FROM auth_token WHERE tokenHash = ? AND kind = 'access'")
-    .get(digest(token)) as { workerId: number; expiresAt: number } | undefined
+    .prepare("SELECT workerId, family, expiresAt FROM auth_token WHERE tokenHash = ? AND kind = 'access'")
+    .get(digest(token)) as (Session & { expiresAt: number }) | undefined
   if (!row || row.expiresAt <= ctx.now()) throw unauthorized()
-  return row.workerId
+  return { workerId: row.workerId, family: row.family }
 }
+
+/** The signed-in worker of a request. */
+export const requireWorker = (ctx: AppContext, request: FastifyRequest): number => requireSession(ctx, request).workerId

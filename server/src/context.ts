@@ -12,6 +12,21 @@ export interface Settings {
   appDir?: string
   /** Password of every demo account (plain text; stored only as a salted hash of its digest). */
   demoPassword: string
+  /** Limits of sign-in attempts; each one left out keeps its default. */
+  signInLimits?: Partial<SignInLimits>
+}
+
+/** How many failed sign-ins, code checks and code requests the platform takes before it makes a sender wait. */
+export interface SignInLimits {
+  /** Failures in a row for one mobile number before it has to wait. */
+  mobileFailures: number
+  /** Failures in a row from one client address before it has to wait (many workers may share an address). */
+  addressFailures: number
+  /** The first wait; each further failure doubles it, up to `maxWaitMs`. */
+  waitMs: number
+  maxWaitMs: number
+  /** Wrong tries of one SMS code before the code is spent. */
+  smsCodeTries: number
 }
 
 /** Sends a push payload to every stream bound to a worker; filled in by the push module. */

@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts'
-import type { Mode, Settings } from './context.ts'
+import type { Mode, Settings, SignInLimits } from './context.ts'
 import { type DemoWorker, demoWorkers } from './modules/worker/demo.ts'
 
 const env = process.env
@@ -10,12 +10,29 @@ function modeOf(value: string | undefined): Mode {
   throw new Error(`FENNROW_MODE must be dev, test or pro, not "${value}"`)
 }
 
+/** A whole number of at least 1 from the setting `name`; undefined when it is not set. */
+function countOf(name: string, scale = 1): number | undefined {
+  const value = env[name]
+  if (value === undefined || value === '') return undefined
+  if (!/^[1-9]\d*$/.test(value)) throw new Error(`${name} must be a whole number of at least 1, not "${value}"`)
+  return Number(value) * scale
+}
+
+const signInLimits: Partial<SignInLimits> = {
+  mobileFailures: countOf('FENNROW_SIGNIN_MOBILE_FAILURES'),
+  addressFailures: countOf('FENNROW_SIGNIN_ADDRESS_FAILURES'),
+  waitMs: countOf('FENNROW_SIGNIN_WAIT', 1000),
+  maxWaitMs: countOf('FENNROW_SIGNIN_MAX_WAIT', 1000),
+  smsCodeTries: countOf('FENNROW_SMS_CODE_TRIES'),
+}
+
 const settings: Settings = {
   mode: modeOf(env.FENNROW_MODE),
   dbFile: env.FENNROW_DB || '.data/fennrow.db',
   uploadDir: env.FENNROW_UPLOAD_DIR || '.data/uploads',
   appDir: env.FENNROW_APP_DIR || 'dist',
   demoPassword: env.FENNROW_DEMO_PASSWORD || 'fennrow123',
+  signInLimits: Object.fromEntries(Object.entries(signInLimits).filter(([, value]) => value !== undefined)),
 }
 const rungs: Record<DemoWorker, string> = {
   approved: '已入驻',

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from './context.ts'
 
@@ -6,6 +7,8 @@ export interface Module {
   name: string
   /** CREATE TABLE IF NOT EXISTS statements; run in the order of the module list. */
   schema: string
+  /** Brings the tables of a database made by an older platform up to `schema`; runs after every schema. */
+  upgrade?(db: Database.Database): void
   /** Demo data, run once on an empty database after every schema. */
   seed?(ctx: AppContext): void
   routes(app: FastifyInstance, ctx: AppContext): void | Promise<void>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ACCESS_TOKEN_MS } from '../src/auth.ts'
-import { demoWorkers } from '../src/modules/worker/demo.ts'
+import { ACCESS_TOKEN_MS, type TokenPair } from '../src/auth.ts'
+import { defaultSignInLimits, FailureCounter } from '../src/modules/account/throttle.ts'
+import { type DemoWorker, demoWorkers } from '../src/modules/worker/demo.ts'
 import { DEMO_PASSWORD, md5, startServer, type TestServer } from './harness.ts'
 
 const NEW_MOBILE = '13912345678'
@@ -8,6 +9,18 @@ const NEW_MOBILE = '13912345678'
 async function latestCode(server: TestServer, mobile: string): Promise<string> {
   const codes = (await server.app.inject({ method: 'GET', url: '/dev/sms', query: { mobile } })).json()
   return codes[0].code
+}
+
+async function signInPair(server: TestServer, who: DemoWorker = 'approved'): Promise<TokenPair> {
+  const login = await server.call('POST', '/api/worker/passport/login', { query: { username: demoWorkers[who], password: md5(DEMO_PASSWORD) } })
+  expect(login.statusCode).toBe(200)
+  return login.json()
+}
+
+async function refresh(server: TestServer, refreshToken: string): Promise<TokenPair> {
+  const refreshed = await server.call('POST', '/api/worker/passport/token', { query: { refreshToken } })
+  expect(refreshed.statusCode, refreshed.body).toBe(200)
+  return refreshed.json()
 }
 
 async function register(server: TestServer, mobile = NEW_MOBILE, password = 'secret-1') {
@@ -52,6 +65,7 @@ describe('SMS codes', () => {
     const tries = []
     for (let i = 0; i < 5; i++) tries.push((await server.call('POST', `/api/worker/passport/login/${demoWorkers.approved}`, { query: { code: wrong } })).json().msg)
     expect(tries).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
+    server.advance(defaultSignInLimits.waitMs)
     const right = await server.call('POST', `/api/worker/passport/login/${demoWorkers.approved}`, { query: { code } })
     expect(right.json()).toEqual({ code: 400, msg: '验证码已失效，请重新获取' })
   })
@@ -173,18 +187,47 @@ describe('tokens', () => {
 
   it('rotates refresh tokens: each works once, and the new pair works', async () => {
     const server = await startServer()
-    const login = await server.call('POST', '/api/worker/passport/login', { query: { username: demoWorkers.approved, password: md5(DEMO_PASSWORD) } })
-    const { refreshToken } = login.json()
+    const { refreshToken } = await signInPair(server)
     server.advance(ACCESS_TOKEN_MS + 1)
-    const refreshed = await server.call('POST', '/api/worker/passport/token', { query: { refreshToken } })
-    expect(refreshed.statusCode).toBe(200)
-    const pair = refreshed.json()
+    const pair = await refresh(server, refreshToken)
     expect(pair.refreshToken).not.toBe(refreshToken)
     expect((await server.call('GET', '/api/worker/info', { token: pair.accessToken })).json().mobile).toBe(demoWorkers.approved)
+    const next = await refresh(server, pair.refreshToken)
+    expect((await server.call('GET', '/api/worker/info', { token: next.accessToken })).statusCode).toBe(200)
+  })
 
-    const reused = await server.call('POST', '/api/worker/passport/token', { query: { refreshToken } })
-    expect(reused.statusCode).toBe(401)
-    expect((await server.call('POST', '/api/worker/passport/token', { query: { refreshToken: pair.refreshToken } })).statusCode).toBe(200)
+  it('ends the whole session when a spent refresh token comes again, and only that session', async () => {
+    const server = await startServer()
+    const stolen = await signInPair(server)
+    const other = await signInPair(server)
+    const rotated = await refresh(server, stolen.refreshToken)
+
+    const replayed = await server.call('POST', '/api/worker/passport/token', { query: { refreshToken: stolen.refreshToken } })
+    expect(replayed.json()).toEqual({ code: 401, msg: '登录已失效，请重新登录' })
+    for (const token of [stolen.accessToken, rotated.accessToken]) expect((await server.call('GET', '/api/worker/info', { token })).statusCode).toBe(401)
+    expect((await server.call('POST', '/api/worker/passport/token', { query: { refreshToken: rotated.refreshToken } })).statusCode).toBe(401)
+    expect((await server.call('GET', '/api/worker/info', { token: other.accessToken })).statusCode).toBe(200)
+    expect((await server.call('POST', '/api/worker/passport/token', { query: { refreshToken: other.refreshToken } })).statusCode).toBe(200)
+  })
+
+  it('keeps the session that changes the password, refreshed or not, and ends every other one', async () => {
+    const server = await startServer()
+    const changing = await refresh(server, (await signInPair(server)).refreshToken)
+    const phone = await signInPair(server)
+    const elsewhere = await signInPair(server)
+    const coworker = await server.signIn('coworkerA')
+
+    const change = await server.call('PUT', '/api/worker/security/change/password', { token: changing.accessToken, query: { psw: md5(DEMO_PASSWORD), password: md5('changed') } })
+    expect(change.statusCode).toBe(200)
+    const info = (token: string) => server.call('GET', '/api/worker/info', { token })
+    expect((await info(changing.accessToken)).statusCode).toBe(200)
+    for (const ended of [phone, elsewhere]) {
+      expect((await info(ended.accessToken)).statusCode).toBe(401)
+      expect((await server.call('POST', '/api/worker/passport/token', { query: { refreshToken: ended.refreshToken } })).statusCode).toBe(401)
+    }
+    expect((await info(coworker)).statusCode).toBe(200)
+    const renewed = await refresh(server, changing.refreshToken)
+    expect((await info(renewed.accessToken)).statusCode).toBe(200)
   })
 
   it('keeps the two kinds of token apart', async () => {
@@ -219,5 +262,86 @@ describe('tokens', () => {
     expect(revoke.json().revoked).toBe(2)
     expect((await server.call('GET', '/api/worker/info', { token })).statusCode).toBe(401)
     expect((await server.call('GET', '/api/worker/info', { token: other })).statusCode).toBe(200)
+  })
+})
+
+describe('sign-in throttling', () => {
+  const TOO_MANY = { code: 400, msg: '操作过于频繁，请稍后再试' }
+
+  it('makes a mobile wait after five failures in a row, twice as long after each further one; a success starts afresh', async () => {
+    const server = await startServer()
+    const login = (password: string) => server.call('POST', '/api/worker/passport/login', { query: { username: demoWorkers.approved, password: md5(password) } })
+    for (let i = 0; i < 5; i++) expect((await login('wrong')).json().msg).toBe('账号或密码错误')
+    const refused = await login(DEMO_PASSWORD)
+    expect(refused.json()).toEqual(TOO_MANY)
+    expect(refused.headers['retry-after']).toBe('30')
+
+    server.advance(30_000)
+    expect((await login('wrong')).json().msg).toBe('账号或密码错误')
+    server.advance(30_000)
+    expect((await login(DEMO_PASSWORD)).json()).toEqual(TOO_MANY)
+    server.advance(30_000)
+    expect((await login(DEMO_PASSWORD)).statusCode).toBe(200)
+    expect((await login('wrong')).json().msg).toBe('账号或密码错误')
+    expect((await login(DEMO_PASSWORD)).statusCode).toBe(200)
+  })
+
+  // Each kind fails here for an unregistered number, which costs no password hashing.
+  it.each([
+    ['password sign-in', (mobile: string) => ({ url: '/api/worker/passport/login', query: { username: mobile, password: md5('x') } }), '账号或密码错误'],
+    ['SMS sign-in', (mobile: string) => ({ url: `/api/worker/passport/login/${mobile}`, query: { code: '123456' } }), '该手机号未注册'],
+    ['SMS code request', (mobile: string) => ({ url: `/api/worker/passport/login/smscode/${mobile}`, query: {} }), '该手机号未注册'],
+  ])('limits %s per client address and per mobile, apart from each other', async (_kind, request, failure) => {
+    const server = await startServer()
+    const send = (mobile: string, remoteAddress: string) => server.app.inject({ method: 'POST', remoteAddress, ...request(mobile) })
+    const mobile = (n: number) => `139000${String(n).padStart(5, '0')}`
+
+    for (let n = 0; n < defaultSignInLimits.addressFailures; n++) expect((await send(mobile(n), '10.0.0.1')).json().msg).toBe(failure)
+    expect((await send(mobile(99), '10.0.0.1')).json()).toEqual(TOO_MANY)
+    expect((await send(mobile(99), '10.0.0.2')).json().msg).toBe(failure)
+
+    for (let n = 0; n < defaultSignInLimits.mobileFailures - 1; n++) await send(mobile(50), `10.0.1.${n}`)
+    expect((await send(mobile(50), '10.0.2.1')).json().msg).toBe(failure)
+    expect((await send(mobile(50), '10.0.2.2')).json()).toEqual(TOO_MANY)
+  })
+
+  it('takes its limits from the settings', async () => {
+    const server = await startServer({ signInLimits: { mobileFailures: 2, smsCodeTries: 2 } })
+    await server.call('POST', `/api/worker/passport/login/smscode/${demoWorkers.approved}`)
+    const code = await latestCode(server, demoWorkers.approved)
+    const signIn = (tried: string) => server.call('POST', `/api/worker/passport/login/${demoWorkers.approved}`, { query: { code: tried } })
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect((await signIn(wrong)).json().msg).toBe('验证码错误')
+    expect((await signIn(wrong)).json().msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await signIn(code)).json()).toEqual(TOO_MANY)
+  })
+})
+
+describe('failure counter', () => {
+  const limits = { waitMs: 1000, maxWaitMs: 8000 }
+
+  it('waits from the allowed failure on, doubling up to the longest wait, and forgets on success', () => {
+    let now = 0
+    const counter = new FailureCounter(() => now, limits)
+    const waits = []
+    for (let i = 0; i < 8; i++) {
+      counter.fail('k', 3)
+      waits.push(counter.waitOf('k'))
+    }
+    expect(waits).toEqual([0, 0, 1000, 2000, 4000, 8000, 8000, 8000])
+    now += 5000
+    expect(counter.waitOf('k')).toBe(3000)
+    counter.succeed('k')
+    expect(counter.waitOf('k')).toBe(0)
+  })
+
+  it('keeps a bounded number of keys, dropping the one that failed longest ago, and forgets failures after a day', () => {
+    let now = 0
+    const counter = new FailureCounter(() => now, limits, 2)
+    for (const key of ['a', 'b', 'a', 'c']) counter.fail(key, 1)
+    expect(['a', 'b', 'c'].map((key) => counter.waitOf(key) > 0)).toEqual([true, false, true])
+    now += 24 * 60 * 60 * 1000
+    counter.fail('a', 2)
+    expect(counter.waitOf('a')).toBe(0)
   })
 })

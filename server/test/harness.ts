@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach } from 'vitest'
-import { buildApp, type BuiltApp } from '../src/app.ts'
+import { buildApp, type BuildOptions, type BuiltApp } from '../src/app.ts'
 import type { Settings } from '../src/context.ts'
 import { demoWorkers, type DemoWorker } from '../src/modules/worker/demo.ts'
 
@@ -31,18 +31,28 @@ afterEach(async () => {
   }
 })
 
+/** Pictures that every test platform holds in its upload folder, as if the app had uploaded them; the tests name them. */
+export const testPictures = ['a.jpg', 'b.jpg', 'w.jpg', 'p.jpg', 'q.jpg', 'before.jpg', 'sign.jpg', 'front.png', 'back.png', 'health.png', 'work.png', 'licence.png', 'card.png']
+
+const pictureHeads: Record<string, Buffer> = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+}
+
 /** A fresh platform on an in-memory database with its own upload folder and a clock of its own. */
-export async function startServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+export async function startServer(settings: Partial<Settings> = {}, build: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestServer> {
   let now = new Date(2025, 4, 20, 9, 0, 0).getTime()
+  const uploadDir = mkdtempSync(join(tmpdir(), 'fennrow-uploads-'))
+  for (const name of testPictures) writeFileSync(join(uploadDir, name), pictureHeads[name.split('.')[1]])
   const built = await buildApp(
     {
       mode: 'test',
       dbFile: ':memory:',
-      uploadDir: mkdtempSync(join(tmpdir(), 'fennrow-uploads-')),
+      uploadDir,
       demoPassword: DEMO_PASSWORD,
       ...settings,
     },
-    { now: () => now },
+    { ...build, now: () => now },
   )
   const call: TestServer['call'] = (method, url, options = {}) =>
     built.app.inject({

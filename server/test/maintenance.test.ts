@@ -68,7 +68,7 @@ describe('inspections', () => {
     const server = await orderServer()
     const theirs = (await server.ok('GET', base, { query: { date: today }, as: await server.sign('coworkerA') })) as Task[]
     for (const path of ['', '/start', '/end']) {
-      const response = await server.send(path ? 'POST' : 'GET', `${base}/${theirs[0].maintenanceCycleDetailId}${path}`, { query: { content: 'x', pic: '/a.jpg' } })
+      const response = await server.send(path ? 'POST' : 'GET', `${base}/${theirs[0].maintenanceCycleDetailId}${path}`, { query: { content: 'x', pic: '/uploads/a.jpg' } })
       expect([path, response.statusCode]).toEqual([path, 403])
     }
     for (const [url, query] of [[`${base}/abc`, {}], [`${base}/9999`, {}], [base, {}], [base, { date: '2025-02-30' }], [base, { date: '20250520' }]] as const) {

@@ -81,7 +81,7 @@ describe('customer order life cycle', () => {
     const server = await orderServer()
     const orderSn = await takenOrder(server, query)
     const options = {
-      query: { time: window, changeRemark: '客户有事', reason: '换服务', serveId: 1, picture: '/uploads/a.jpg', operateResult: 1, end: 1, content: 'x', sign: '/s.png', success: 1 },
+      query: { time: window, changeRemark: '客户有事', reason: '换服务', serveId: 1, picture: '/uploads/a.jpg', operateResult: 1, end: 1, content: 'x', sign: '/uploads/sign.jpg', success: 1 },
       body: emptyQuote,
     }
     for (const path of paths) {
@@ -140,7 +140,7 @@ describe('hotel order life cycle', () => {
     const server = await orderServer()
     const hotel = await takenOrder(server, { orderType: 1 }, [['start', { query: { picture: '/uploads/a.jpg' } }]])
     const customer = await takenOrder(server, {}, toDoing)
-    const end = { query: { picture: '', operateResult: 1, end: 1, content: 'x', sign: '/s.png', success: 1 }, body: emptyQuote }
+    const end = { query: { picture: '', operateResult: 1, end: 1, content: 'x', sign: '/uploads/sign.jpg', success: 1 }, body: emptyQuote }
     expect((await server.send('POST', `/api/worker/order/${hotel}/end`, end)).statusCode).toBe(400)
     expect((await server.send('POST', `/api/worker/order/${customer}/end/hotel`, end)).json()).toEqual({ code: 400, msg: '该操作仅适用于企业订单' })
   })

@@ -39,6 +39,7 @@ describe('development push', () => {
     const workerId = server.workerId('approved')
     const { response, events } = await openStream(server, 'phone-1')
     expect(response.headers['content-type']).toContain('text/event-stream')
+    expect(response.headers).toMatchObject({ 'access-control-allow-origin': '*', 'x-content-type-options': 'nosniff' })
 
     expect((await push(server, { workerId, scene: 'GRABBING', grab_type: 'PERSON' })).json().delivered).toBe(0)
     expect((await server.call('POST', '/api/worker/bind/client', { token, query: { clientId: 'phone-1', type: 'Android' } })).statusCode).toBe(200)

@@ -10,11 +10,20 @@ describe('platform start', () => {
     const version = await app.inject({ method: 'GET', url: '/api/base/app-version/ANDROID' })
     expect(version.statusCode).toBe(200)
     expect(version.json()).toMatchObject({ versionNumber: 207, versionName: '2.0.7' })
-    for (const url of ['/console', '/console/console.js', '/console/workers.js']) {
+    for (const url of ['/console', '/console/console.js', '/console/workers.js', '/console/labels.js']) {
       expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(200)
     }
     const banners = await app.inject({ method: 'GET', url: '/assets/banner-spring.svg' })
     expect(banners.headers['content-type']).toContain('image/svg+xml')
+  })
+
+  it('gives the console the state labels of the app, with the pause, in the order of the states', async () => {
+    const { app } = await startServer()
+    const script = (await app.inject({ method: 'GET', url: '/console/labels.js' })).body
+    const labels = JSON.parse(script.replace(/^window\.fennrowLabels = /, ''))
+    expect(Object.entries(labels.orderStatus).slice(0, 3)).toEqual([['NEW', '新订单-待接单'], ['RECEIVED', '已接单'], ['RESERVED', '已设置预约时间']])
+    expect(labels.orderStatus).toMatchObject({ PAUSE: '已暂停', DOING: '正在维修', CANCELLED: '已取消' })
+    expect(labels.afterSalesStatus).toEqual({ 0: '处理中', 1: '已售后', '-1': '已取消' })
   })
 
   it('serves the built app at "/" when its folder exists', async () => {
@@ -26,6 +35,32 @@ describe('platform start', () => {
       expect(page.headers['content-type']).toContain('text/html')
       expect(page.body).toContain('<title>Fennrow</title>')
       expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json()).toEqual({ code: 404, msg: '接口不存在' })
+    } finally {
+      rmSync(appDir, { recursive: true, force: true })
+    }
+  })
+
+  it('serves the app, the console and the answers with a policy that runs only scripts of its own origin, and the safe headers', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'fennrow-app-'))
+    try {
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Fennrow</title>')
+      const { app } = await startServer({ appDir })
+      for (const url of ['/', '/console', '/console/console.js', '/api/base/app-version/ANDROID', '/assets/banner-spring.svg']) {
+        const { headers } = await app.inject({ method: 'GET', url })
+        const policy = Object.fromEntries(String(headers['content-security-policy']).split(';').map((directive) => {
+          const [name, ...sources] = directive.trim().split(/\s+/)
+          return [name, sources]
+        }))
+        expect(policy, url).toMatchObject({ 'script-src': ["'self'"], 'script-src-attr': ["'none'"], 'object-src': ["'none'"], 'default-src': ["'self'"], 'base-uri': ["'self'"] })
+        expect(headers, url).toMatchObject({
+          'x-content-type-options': 'nosniff',
+          'x-frame-options': 'SAMEORIGIN',
+          'referrer-policy': 'no-referrer',
+          'cross-origin-opener-policy': 'same-origin',
+          // The app shows the platform's pictures from another port or a native shell.
+          'cross-origin-resource-policy': 'cross-origin',
+        })
+      }
     } finally {
       rmSync(appDir, { recursive: true, force: true })
     }

@@ -35,6 +35,7 @@ describe('picture upload', () => {
     expect(url).toBe(fileName)
     const served = await server.app.inject({ method: 'GET', url: fileName })
     expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(served.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
     expect((await upload(server, PNG, { token })).json().fileName).not.toBe(fileName)
   })
 
@@ -55,6 +56,20 @@ describe('picture upload', () => {
     const server = await startServer()
     const response = await upload(server, content, { token: await server.signIn('approved'), ...options })
     expect(response.json()).toEqual({ code: 400, msg })
+  })
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', multipart(PNG).payload],
+    ['that ends inside the file', multipart(PNG).headers['content-type'], multipart(PNG).payload.subarray(0, 150)],
+  ])('answers 400 to a multipart body %s', async (_case, contentType, payload) => {
+    const server = await startServer()
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/base/uploaders/uploadImg',
+      headers: { 'content-type': contentType, authorization: await server.signIn('approved') },
+      payload,
+    })
+    expect(response.json()).toEqual({ code: 400, msg: '上传内容不完整或格式错误' })
   })
 
   it('refuses a request that is no multipart form', async () => {

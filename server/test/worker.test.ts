@@ -137,7 +137,7 @@ describe('the qualification ladder', () => {
     const token = await server.signIn('identified')
     const response = await server.call('PUT', '/api/worker/enter/apply', {
       token,
-      query: { certificateHealth: picture('h'), certificateWork: picture('w'), drivingLicense: picture('d') },
+      query: { certificateHealth: picture('health'), certificateWork: picture('work'), drivingLicense: picture('licence') },
     })
     expect(response.json().msg).toBe('请选择入驻类型')
   })

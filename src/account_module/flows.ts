@@ -1,4 +1,5 @@
 import { getFindPWDSMS, getLoginSMS, getRegisterSMS } from '@/api/account'
+import { pageUrl } from '@/platform/navigator'
 
 /** The three roads that go through an SMS code. */
 export type CodeFlow = 'login' | 'register' | 'findpwd'
@@ -23,12 +24,7 @@ export const codeRequests: Record<CodeFlow, (mobile: string) => Promise<unknown>
 export const codeFlow = (text: string | undefined): CodeFlow =>
   text === 'register' || text === 'findpwd' ? text : 'login'
 
-const withQuery = (route: string, query: Record<string, string>) =>
-  `${route}?${Object.entries(query)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&')}`
-
-export const codePage = (type: CodeFlow, account: string) => withQuery('account_module/get-code', { type, account })
+export const codePage = (type: CodeFlow, account: string) => pageUrl('account_module/get-code', { type, account })
 
 export const passwordPage = (type: PasswordFlow, account: string, code: string) =>
-  withQuery('account_module/register-forgot', { account, code, type })
+  pageUrl('account_module/register-forgot', { account, code, type })

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { getCurrentPages } from '@/platform/navigator'
-import { fakeServer, later, mountPage } from '@/testing'
-import { expectStack, toastText } from './test-steps'
+import { fakeServer, later, mountPage, expectStack, toastText, workerRecord } from '@/testing'
 
 const mobile = '13800000000'
 const uuid = 'a'.repeat(32)
 const topPage = () => getCurrentPages().at(-1)
 
-const worker = { workerId: 7, mobile, isIdentify: 1, isFull: 1, auditState: 1 }
+const worker = workerRecord({ mobile })
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
   cache.setItem(Keys.uuid, uuid)
   fakeServer.on('POST', '/api/worker/bind/client', { body: {} })
 })

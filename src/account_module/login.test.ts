@@ -2,17 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { digest } from '@/api/account'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { getCurrentPages } from '@/platform/navigator'
-import { fakeServer, later, mountPage } from '@/testing'
-import { expectStack, fill, input, tap, toastText } from './test-steps'
+import { fakeServer, later, mountPage, expectStack, fill, input, tap, toastText, workerRecord } from '@/testing'
 
 const mobile = '13800000000'
 const uuid = 'b'.repeat(32)
-const worker = { workerId: 7, mobile, isIdentify: 1, isFull: 1, auditState: 1 }
+const worker = workerRecord({ mobile })
 const routes = () => getCurrentPages().map((page) => page.route)
 const agree = (page: Awaited<ReturnType<typeof mountPage>>) => page.find('.van-checkbox').trigger('click')
 
 beforeEach(() => {
-  localStorage.clear()
   cache.setItem(Keys.uuid, uuid)
   fakeServer.on('POST', '/api/worker/bind/client', { body: {} })
 })

@@ -2,11 +2,9 @@ import { beforeEach, expect, it } from 'vitest'
 import { digest } from '@/api/account'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { navigateTo } from '@/platform/navigator'
-import { fakeServer, later, mountPage } from '@/testing'
-import { expectStack, fill, input, tap, toastText } from './test-steps'
+import { fakeServer, later, mountPage, expectStack, fill, input, tap, toastText } from '@/testing'
 
 beforeEach(() => {
-  localStorage.clear()
   cache.setItem(Keys.accessToken, 'at-1')
 })
 

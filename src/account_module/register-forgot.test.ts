@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { digest } from '@/api/account'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigator'
-import { fakeServer, later, mountPage } from '@/testing'
+import { fakeServer, later, mountPage, expectStack, fill, input, tap, toastText, workerRecord } from '@/testing'
 import { codePage, passwordPage, type PasswordFlow } from './flows'
-import { expectStack, fill, input, tap, toastText } from './test-steps'
 
 const mobile = '13800000000'
 const uuid = 'c'.repeat(32)
-const worker = { workerId: 9, mobile, isIdentify: 0, isFull: 0, auditState: 0 }
+const worker = workerRecord({ workerId: 9, mobile, isIdentify: 0, isFull: 0, auditState: 0 })
 
 /** The stack as the road leaves it: the opener, then the code page replaced by the password page. */
 async function openPasswordPage(opener: string, type: PasswordFlow) {
@@ -26,7 +25,6 @@ async function submit(wrapper: Awaited<ReturnType<typeof mountPage>>, title: str
 }
 
 beforeEach(() => {
-  localStorage.clear()
   cache.setItem(Keys.uuid, uuid)
 })
 

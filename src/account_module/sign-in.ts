@@ -1,4 +1,4 @@
-import type { SignInAnswer } from '@/api/types'
+import type { SignInAnswer } from '@/wire/account'
 import { getUserInfo } from '@/api/worker'
 import { bindPushAfterSignIn } from '@/common/push'
 import cache, { Keys } from '@/network/cache_data/cache'

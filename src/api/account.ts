@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { ajax, Method, path } from '@/network/request'
-import type { SignInAnswer } from '@/api/types'
+import type { SignInAnswer } from '@/wire/account'
 
 export { getAccessToken } from '@/network/request'
 

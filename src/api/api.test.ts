@@ -14,7 +14,6 @@ const UUID = 'U'.repeat(32)
 const pw = (text: string) => md5(text)
 
 beforeEach(() => {
-  localStorage.clear()
   vi.clearAllMocks()
   cache.setItem(Keys.uuid, UUID)
   cache.setItem(Keys.accessToken, 'a1')

@@ -8,7 +8,6 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoa
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(() => {
-  localStorage.clear()
   vi.clearAllMocks()
   cache.setItem(Keys.accessToken, 'a1')
 })

@@ -1,56 +1,7 @@
 import { ajax, Method, path } from '@/network/request'
-import type { Page } from '@/api/types'
-import type { Order } from '@/api/order'
-
-/** A platform message. */
-export interface Message {
-  messageId: number
-  messageTitle: string
-  /** 1: platform message. */
-  messageType: number
-  messageContent: string
-  createTime: string
-}
-
-export interface Notice {
-  noticeId: number
-  noticeTitle: string
-  content: string
-  createTime: string
-}
-
-/** A day on which the worker has inspection tasks. */
-export interface ScheduleEntry {
-  /** "YYYY-MM-DD", the form `getCycleList` takes. */
-  date: string
-}
-
-/** One scheduled inspection of one hotel device. */
-export interface MaintenanceCycleDetail {
-  maintenanceCycleDetailId: number
-  hotelName: string
-  goodsName: string
-  maintenanceType: string
-  address: string
-  facilitiesAddress: string
-  contact: string
-  contactDetails: string
-  maintenanceTime: string
-  maintenanceContent: string
-  /** Picture list. */
-  maintenancePic: string
-  /** 0 not started, 1 started (report due), 2 finished. */
-  maintenanceState: number
-}
-
-/** A hotel device found by its code. */
-export interface EquipmentInfo {
-  deviceCode: string
-  goodsName: string
-  hotelName: string
-  address: string
-  facilitiesAddress: string
-}
+import type { EquipmentInfo, MaintenanceCycleDetail, Message, Notice, ScheduleEntry } from '@/wire/field'
+import type { Page } from '@/wire/page'
+import type { Order } from '@/wire/order'
 
 const signedIn = { needToken: true, loading: true } as const
 

@@ -3,13 +3,12 @@ import { fakeServer } from '@/testing/fake-server'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { showLoading } from '@/platform/ui'
 import * as order from './order'
-import type { ServiceRow } from './order'
+import { serviceRow } from '@/testing/records'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(() => {
-  localStorage.clear()
   vi.clearAllMocks()
   cache.setItem(Keys.accessToken, 'a1')
 })
@@ -17,17 +16,7 @@ beforeEach(() => {
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
 const SN = '202405010000123456'
-const row: ServiceRow = {
-  priceSettingId: 7,
-  num: 2,
-  settingChargeType: 'QUANTITY',
-  settingDescription: '换水龙头',
-  settingNumBase: 1,
-  settingPriceBase: 30,
-  settingNumExtra: 1,
-  settingPriceExtra: 20,
-  isDefault: 0,
-}
+const row = serviceRow(7, { num: 2, settingDescription: '换水龙头', isDefault: 0 })
 
 type Case = [
   name: string,

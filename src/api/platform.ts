@@ -1,44 +1,5 @@
 import { ajax, Method, path } from '@/network/request'
-
-export interface Banner {
-  bannerId: number
-  /** A full http(s) address, or a path below the server's base address. */
-  bannerImg: string
-  bannerTitle: string
-  /** Rich text (HTML). */
-  bannerContent: string
-}
-
-export interface HelpEntry {
-  helpId: number
-  title: string
-  content: string
-}
-
-export interface ContactInfo {
-  wxAcount: string
-  phone: string
-  email: string
-}
-
-export interface Region {
-  id: string
-  name: string
-}
-
-export interface Bank {
-  bankId: number
-  bankName: string
-}
-
-export interface AppVersion {
-  /** Build number of the newest version. */
-  versionNumber: number
-  versionName: string
-  versionTips: string
-  /** Package or store address; empty when nothing can be installed. */
-  versionUrl: string
-}
+import type { AppVersion, Bank, Banner, ContactInfo, HelpEntry, Region } from '@/wire/platform'
 
 /** The country: the root of the region tree. */
 export const ROOT_REGION_ID = '100000'

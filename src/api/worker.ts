@@ -1,50 +1,5 @@
 import { ajax, Method, path } from '@/network/request'
-
-/** The signed-in worker's own record, kept whole in the Local Store. */
-export interface WorkerRecord {
-  workerId: number
-  realname: string
-  nickName: string
-  /** Avatar file name below the server's base address. */
-  headImg: string
-  mobile: string
-  /** 0 未知, 1 男, 2 女 */
-  sex: number
-  birth: string
-  province: string
-  city: string
-  county: string
-  countyId: string
-  address: string
-  /** Empty when the worker belongs to no station. */
-  stationName: string
-  /** 1 兼职, 2 全职; none before the first application. */
-  workType: number | null
-  certificateHealth: string
-  certificateWork: string
-  drivingLicense: string
-  /** 1: identity verified. */
-  isIdentify: number
-  /** 1: entry application submitted. */
-  isFull: number
-  /** With isFull 1: 0 under review, 1 approved, -1 rejected. */
-  auditState: number
-  auditRemark: string
-  /** 0 下班, 1 上班 */
-  workState: number
-}
-
-export interface BankCard {
-  workerBankCardId: number
-  bankName: string
-  bankLogo: string
-  cardNumber: string
-}
-
-export interface ContractInfo {
-  /** Pages of the contract: picture paths joined by ",". */
-  contractPath: string
-}
+import type { BankCard, ContractInfo, WorkerRecord } from '@/wire/worker'
 
 const signedIn = { needToken: true, loading: true } as const
 

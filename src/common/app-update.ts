@@ -1,4 +1,5 @@
-import { getAppVersionInfo, type AppVersion } from '@/api/platform'
+import { getAppVersionInfo } from '@/api/platform'
+import type { AppVersion } from '@/wire/platform'
 import { env } from '@/config'
 import { platformName } from '@/platform/system'
 import { toast } from '@/platform/ui'

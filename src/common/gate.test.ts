@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getUserInfo, type WorkerRecord } from '@/api/worker'
+import { getUserInfo } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { navigateTo } from '@/platform/navigator'
 import { modal } from '@/platform/ui'
@@ -50,7 +51,7 @@ describe('qualificationGate', () => {
     expect(cache.user()).toEqual(record)
   })
 
-  it.each([
+  it.each<[Partial<WorkerRecord>, string, string, string]>([
     [
       { isIdentify: 0, isFull: 1, auditState: 1 },
       '您还未实名认证，只有实名认证并入驻平台的师傅才能维修抢单',

@@ -1,6 +1,7 @@
-import { getUserInfo, type WorkerRecord } from '@/api/worker'
+import { getUserInfo } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { navigateTo } from '@/platform/navigator'
+import { navigateTo, type PageRoute } from '@/platform/navigator'
 import { modal } from '@/platform/ui'
 
 /** Where a worker stands on the way to taking orders. */
@@ -23,7 +24,7 @@ export function qualificationStep(record: LadderFields | null | undefined): Qual
 interface Explanation {
   content: string
   /** Button text and page that fixes the step; absent when the worker can only wait. */
-  fix?: { confirmText: string; page: string }
+  fix?: { confirmText: string; page: PageRoute }
 }
 
 const explanations: Record<Exclude<QualificationStep, 'approved'>, Explanation> = {

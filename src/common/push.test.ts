@@ -6,7 +6,8 @@ import { clearAppBadge, type PushMessage } from '@/platform/push'
 import { platformName } from '@/platform/system'
 import { bindPushAfterSignIn, bindPushClientId, clearBadge, handlePushMessage } from './push'
 
-vi.mock('@/platform/navigator', () => ({
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -24,7 +25,6 @@ const message = (type: PushMessage['type'], payload?: PushMessage['data']['paylo
 
 beforeEach(() => {
   vi.clearAllMocks()
-  localStorage.clear()
 })
 
 describe('push message handler', () => {
@@ -59,7 +59,7 @@ describe('push message handler', () => {
     ['no payload', message('click')],
   ])('ignores %s', (_case, pushed) => {
     handlePushMessage(pushed)
-    expect([switchTab, navigateTo, redirectTo].flatMap((fn) => vi.mocked(fn).mock.calls)).toEqual([])
+    expect([switchTab, navigateTo, redirectTo].flatMap((fn) => vi.mocked<(url: never) => unknown>(fn).mock.calls)).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 import { bindClientId } from '@/api/worker'
 import { log } from '@/common/log'
-import { getCurrentPages, navigateTo, redirectTo, switchTab } from '@/platform/navigator'
+import { getCurrentPages, navigateTo, pageUrl, redirectTo, switchTab } from '@/platform/navigator'
 import { clearAppBadge, listen, pushClientId, type PushMessage } from '@/platform/push'
 import { platformName } from '@/platform/system'
 
@@ -18,7 +18,7 @@ export function handlePushMessage({ type, data }: PushMessage): void {
   if (!payload) return
   if (type === 'click' && payload.scene === 'GRABBING') {
     const current = GRAB_SUB_TAB.get(String(payload.grab_type))
-    if (current !== undefined) void switchTab(`${GRAB_TAB}?current=${current}`)
+    if (current !== undefined) void switchTab(pageUrl(GRAB_TAB, { current: String(current) }))
   } else if (type === 'receive' && payload.scene === 'REPAIR_DETAILS' && payload.orderSn) {
     openRepairDetails(String(payload.orderSn))
   }
@@ -26,7 +26,7 @@ export function handlePushMessage({ type, data }: PushMessage): void {
 
 // Opened on top, so a form being filled in is not lost; the same order's details already on top are replaced.
 function openRepairDetails(orderSn: string): void {
-  const url = `${REPAIR_DETAILS}?orderSn=${encodeURIComponent(orderSn)}`
+  const url = pageUrl(REPAIR_DETAILS, { orderSn })
   const top = getCurrentPages().at(-1)
   const showingIt = top?.route.replace(/^\//, '') === REPAIR_DETAILS && top.query.orderSn === orderSn
   void (showingIt ? redirectTo(url) : navigateTo(url))

@@ -14,7 +14,6 @@ const signedInOptions = { needToken: true, showLoading: true, toast: '上传中'
 const picture = () => localPath(new File(['jpeg bytes'], 'site.jpg', { type: 'image/jpeg' }))
 
 beforeEach(() => {
-  localStorage.clear()
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   cache.setItem(Keys.uuid, 'U'.repeat(32))

@@ -1,6 +1,7 @@
 import axios from 'axios'
-import { api, clientType, timeoutMs } from '@/config'
+import { api, timeoutMs } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
+import { serverHeaders } from '@/network/request'
 import { log } from '@/common/log'
 import { localFile, releaseLocal } from '@/platform/media'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -43,12 +44,8 @@ export async function upload(
     throw new Error(`no local picture at ${path}`)
   }
   if (options.showLoading) showLoading(options.toast)
-  const headers: Record<string, string> = {
-    client: 'MINI',
-    clientType,
-    uuid: cache.getItem(Keys.uuid),
-  }
-  if (options.needToken) headers.Authorization = cache.getItem(Keys.accessToken)
+  // The stored token as it is: an upload never refreshes it.
+  const headers = serverHeaders(options.needToken ? cache.getItem(Keys.accessToken) : undefined)
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : 'image')
 

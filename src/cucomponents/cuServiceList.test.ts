@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PriceSetting } from '@/api/order'
-import { fakeServer, later, mountWithApp } from '@/testing'
+import { fakeServer, later, mountWithApp, priceSetting } from '@/testing'
 import cuServiceList from './cuServiceList.vue'
 
 const PRICE_LIST = '/api/worker/order/list/price/setting'
 
-const setting = (id: number, description: string): PriceSetting => ({
-  id,
-  chargeType: 'QUANTITY',
-  description,
-  remark: `${description}说明`,
-  numBase: 1,
-  priceBase: 30,
-  numExtra: 1,
-  priceExtra: 20,
-  priceUnitName: '次',
-})
+const setting = (id: number, description: string) => priceSetting(id, { description, remark: `${description}说明` })
 
 const settings = [setting(1, '上门检测'), setting(4, '更换灯具')]
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
-import type { Page } from '@/api/types'
+import type { Page } from '@/wire/page'
 import pagedList from './paged-list.vue'
 import type { PagedListControl, ReloadOptions } from './use-paged-list'
 

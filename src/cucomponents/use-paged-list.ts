@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
-import type { Page } from '@/api/types'
+import type { Page } from '@/wire/page'
 
 /** Asks the server for page `pageNo` (from 1) of `pageSize` rows. */
 export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<Page<T>>

@@ -19,7 +19,6 @@ const signedIn = (ageSeconds: number | null, refreshToken = 'r1') => {
 const failureOf = (promise: Promise<unknown>) => promise.then(() => expect.unreachable(), (e: RequestFailure) => e)
 
 beforeEach(() => {
-  localStorage.clear()
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)

@@ -4,7 +4,7 @@ import cache, { Keys } from '@/network/cache_data/cache'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigator'
 import { log, logError } from '@/common/log'
-import type { SignInAnswer } from '@/api/types'
+import type { SignInAnswer } from '@/wire/account'
 
 const SOURCE = 'src/network/request.ts'
 
@@ -66,16 +66,20 @@ function encodeBody(data: RequestOptions['data'], isJson: boolean): string | und
   return data === undefined ? '' : encodeEntries(data)
 }
 
+/** The headers of every call to the server, the upload's too; `Authorization` only when a token is given. */
+export function serverHeaders(token?: string): Record<string, string> {
+  const headers: Record<string, string> = { client: 'MINI', clientType, uuid: cache.getItem(Keys.uuid) }
+  if (token !== undefined) headers.Authorization = token
+  return headers
+}
+
 /** Sends one request to the server; resolves with the answer's body, rejects with a RequestFailure. */
 export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
   const { method = Method.GET, url = '', params, data, isJson = false, needToken = false, loading = false } = options
-  const headers: Record<string, string> = {
-    client: 'MINI',
-    clientType,
-    uuid: cache.getItem(Keys.uuid),
+  const headers = {
+    ...serverHeaders(needToken ? await accessToken() : undefined),
     'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
   }
-  if (needToken) headers.Authorization = await accessToken()
   if (loading) showLoading('努力加载中...')
   try {
     const answer = await (await client()).request({ method, url: address(url, params), headers, data: encodeBody(data, isJson) })

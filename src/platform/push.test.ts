@@ -24,7 +24,6 @@ class FakeStream {
 const UUID = 'U'.repeat(32)
 
 beforeEach(() => {
-  localStorage.clear()
   cache.setItem(Keys.uuid, UUID)
   FakeStream.opened = []
   vi.clearAllMocks()

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pickImages } from './media'
-import { navigateTo, registerPages, reLaunch } from './navigator'
-import { resetStack } from './navigator/stack'
+import { registerPages } from './navigator'
+// The stack's own moves take any route: these tests register pages of their own.
+import { navigateTo, reLaunch, resetStack } from './navigator/stack'
 import { scanCode } from './scanner'
 import { toast } from './ui'
 

@@ -1,9 +1,9 @@
 import { expect, it, vi } from 'vitest'
-import type { Order } from '@/api/order'
+import type { Order } from '@/wire/order'
 import { navigateTo } from '@/platform/navigator'
 import { openOrderDetails } from './open-order-details'
 
-vi.mock('@/platform/navigator', () => ({ isRegistered: () => true, navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), isRegistered: () => true, navigateTo: vi.fn(() => Promise.resolve()) }))
 
 it.each([
   [0, ['repair-modules/customer/repair-details?orderSn=SN%201']],

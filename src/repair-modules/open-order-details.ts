@@ -1,7 +1,7 @@
-import type { Order } from '@/api/order'
-import { isRegistered, navigateTo } from '@/platform/navigator'
+import { isRegistered, navigateTo, pageUrl } from '@/platform/navigator'
+import type { Order } from '@/wire/order'
 
-const detailsOf: Record<number, string> = {
+const detailsOf: Record<number, 'repair-modules/customer/repair-details' | 'repair-modules/hotel/hotel-repair-details'> = {
   0: 'repair-modules/customer/repair-details',
   1: 'repair-modules/hotel/hotel-repair-details',
 }
@@ -9,5 +9,5 @@ const detailsOf: Record<number, string> = {
 /** Opens the details page of an order's kind: a customer's or a hotel's. */
 export function openOrderDetails(order: Order): void {
   const route = detailsOf[order.orderType]
-  if (route && isRegistered(route)) void navigateTo(`${route}?orderSn=${encodeURIComponent(order.orderSn)}`)
+  if (route && isRegistered(route)) void navigateTo(pageUrl(route, { orderSn: order.orderSn }))
 }

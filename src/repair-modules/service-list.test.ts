@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
-import type { ServiceCategory } from '@/api/order'
+import type { ServiceCategory } from '@/wire/order'
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import { fakeServer, later, mountPage } from '@/testing'
 

@@ -1,5 +1,4 @@
 // The fake transport takes the place of axios's own adapter.
-// eslint-disable-next-line no-restricted-imports
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach } from 'vitest'
 import { api } from '@/config'

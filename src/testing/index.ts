@@ -1,2 +1,5 @@
 export { later, mountPage, mountWithApp } from './mount'
 export * from './fake-server'
+export * from './photos'
+export * from './records'
+export * from './screen'

@@ -3,9 +3,9 @@ import { afterEach, vi } from 'vitest'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { installGlobals } from '@/globals'
 import { pages, tabBar } from '@/pages'
-import { NavigatorShell, reLaunch, registerPages } from '@/platform/navigator'
+import { NavigatorShell, registerPages } from '@/platform/navigator'
 import { PAGE, PageRecord } from '@/platform/navigator/page'
-import { resetStack } from '@/platform/navigator/stack'
+import { reLaunch, resetStack } from '@/platform/navigator/stack'
 import { formatUrl } from '@/platform/navigator/url'
 
 const mounted: VueWrapper[] = []

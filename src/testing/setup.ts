@@ -1,3 +1,4 @@
+import { beforeEach } from 'vitest'
 import { preloadToast } from '@/platform/ui'
 
 // Tests run on fake timers and tight waits: the code the app loads on first use (toast, dialog, action sheet,
@@ -9,3 +10,6 @@ await Promise.all([
   import('vant/es/dialog/style/index'),
   import('@/platform/action-sheet'),
 ])
+
+// Every test starts on the storage of a fresh install, keys of the Local Store and any other alike.
+beforeEach(() => localStorage.clear())

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import cache, { Keys } from './cache'
-import type { WorkerRecord } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 
-beforeEach(() => localStorage.clear())
 afterEach(() => vi.useRealTimers())
 
 describe('Local Store', () => {

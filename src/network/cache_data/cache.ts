@@ -1,4 +1,4 @@
-import type { WorkerRecord } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 import { logError } from '@/common/log'
 
 const SOURCE = 'src/network/cache_data/cache.ts'

@@ -1,11 +1,22 @@
-import { openPages } from './stack'
+import * as registry from './registry'
+import type { PageRoute, Route, TabRoute, To } from './routes'
+import * as stack from './stack'
 import type { Query } from './url'
 
-export { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './stack'
+export { navigateBack } from './stack'
 export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, useTabQuery } from './lifecycle'
-export { isRegistered, registerPages, type PageEntry, type TabItem } from './registry'
+export { registerPages, type PageEntry, type TabItem } from './registry'
+export { pageUrl, type PageQuery, type PageRoute, type PageUrl, type QueryOf, type Route, type TabRoute } from './routes'
 export { default as NavigatorShell } from './navigatorShell.vue'
 export type { Query }
+
+// The moves, typed by the registry: only its routes, with their declared query keys, and a tab only by switching.
+export const navigateTo: (url: To<PageRoute>, options?: { animation?: 'slide-in-bottom' }) => Promise<void> = stack.navigateTo
+export const redirectTo: (url: To<PageRoute>) => Promise<void> = stack.redirectTo
+export const switchTab: (url: To<TabRoute>) => Promise<void> = stack.switchTab
+export const reLaunch: (url: To<Route>) => Promise<void> = stack.reLaunch
+/** Whether the page of `route` has been built: one still to come has not. */
+export const isRegistered: (route: Route) => boolean = registry.isRegistered
 
 /** A live page as other pages see it. */
 export interface PageInstance {
@@ -17,5 +28,5 @@ export interface PageInstance {
 
 /** The open pages, top last. */
 export function getCurrentPages(): PageInstance[] {
-  return openPages().map((page) => ({ route: page.route, query: page.query.value, exposed: page.exposed }))
+  return stack.openPages().map((page) => ({ route: page.route, query: page.query.value, exposed: page.exposed }))
 }

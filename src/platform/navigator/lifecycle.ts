@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, readonly, type Ref } from 'vue'
 import { PAGE, type PageRecord } from './page'
+import type { PageQuery, QueryOf, Route, TabRoute } from './routes'
 import { topPage } from './stack'
-import type { Query } from './url'
 
 function callingPage(hook: string): PageRecord {
   const page = getCurrentInstance() ? inject(PAGE, null) : null
@@ -9,9 +9,14 @@ function callingPage(hook: string): PageRecord {
   return page
 }
 
-/** Runs once when the page has opened, with its query values. */
-export function onLoad(hook: (query: Query) => void): void {
-  callingPage('onLoad').on('load', hook)
+/**
+ * Runs once when the page has opened, with its query values: `onLoad<'its/route'>((query) => …)` reads every key
+ * the registry declares for the route, an empty text when the opener did not give it.
+ */
+export function onLoad<R extends Route = never>(hook: (query: PageQuery<R>) => void): void {
+  const page = callingPage('onLoad')
+  const blanks = Object.fromEntries((page.entry.query ?? []).map((key) => [key, '']))
+  page.on('load', (query) => hook({ ...blanks, ...query } as PageQuery<R>))
 }
 
 /** Runs each time the page comes to the top: opened, uncovered, or its tab selected. */
@@ -29,8 +34,8 @@ export function onUnload(hook: () => void): void {
   callingPage('onUnload').on('unload', hook)
 }
 
-/** The latest query of the calling tab page: a tab switched to again with a query gets it here. */
-export function useTabQuery(): Readonly<Ref<Query>> {
+/** The latest query of the calling tab page, as given: a tab switched to again with a query gets it here. */
+export function useTabQuery<R extends TabRoute = never>(): Readonly<Ref<QueryOf<R>>> {
   return readonly(callingPage('useTabQuery').query)
 }
 

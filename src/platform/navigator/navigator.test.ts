@@ -6,20 +6,17 @@ import {
   getCurrentPages,
   NavigatorShell,
   navigateBack,
-  navigateTo,
   onHide,
   onLoad,
   onShow,
   onUnload,
-  reLaunch,
-  redirectTo,
   registerPages,
   setNavigationBarTitle,
-  switchTab,
   useTabQuery,
   type PageEntry,
 } from '@/platform/navigator'
-import { resetStack } from './stack'
+// The moves themselves, untyped: these pages are not the app's.
+import { navigateTo, reLaunch, redirectTo, resetStack, switchTab } from './stack'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))
 
@@ -55,6 +52,7 @@ registerPages(
     page('one', { isTabBar: true, isQuit: true }),
     page('two', { isTabBar: true, isQuit: true, navigationBar: 'theme' }),
     page('broken', { component: () => Promise.reject(new Error('chunk failed')) }),
+    page('keyed', { query: ['k', 'm'] }),
   ],
   [
     { text: '一', route: 'one', icon: 'home' },
@@ -197,6 +195,15 @@ describe('tabs', () => {
     await flushPromises()
     expect(events).toEqual(['b unload', 'one show'])
     expect(shell.find('.tab-bar').exists()).toBe(true)
+  })
+})
+
+describe('declared query keys', () => {
+  it('reach the load step as texts, empty when not given; other keys pass as they are', async () => {
+    await start('a')
+    await navigateTo('keyed?k=1&z=2')
+    expect(events).toContain('keyed load {"k":"1","m":"","z":"2"}')
+    expect(getCurrentPages()[1].query).toEqual({ k: '1', z: '2' })
   })
 })
 

@@ -14,6 +14,8 @@ export interface PageEntry {
   customNavigation?: boolean
   /** 'theme': the bar in the theme colour with a white title. */
   navigationBar?: 'theme'
+  /** The query keys the page reads; each reaches its `onLoad` as a text, empty when not given. */
+  query?: readonly string[]
   component: () => Promise<{ default: Component }>
 }
 

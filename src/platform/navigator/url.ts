@@ -29,9 +29,10 @@ export function parseUrl(url: string): Address {
   return { route: path.replace(/^\/+/, ''), query }
 }
 
-/** The address written back as route plus percent-encoded query. */
-export function formatUrl({ route, query }: Address): string {
+/** The address written back as route plus percent-encoded query; a key without a value is left out. */
+export function formatUrl({ route, query }: { route: string; query: Partial<Query> }): string {
   const search = Object.entries(query)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&')
   return search ? `${route}?${search}` : route

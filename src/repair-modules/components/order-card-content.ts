@@ -1,5 +1,5 @@
-import type { Order } from '@/api/order'
-import { labelOf, orderStatusLabels, serveTypeLabels, workerOperateStatusLabels } from './order-labels'
+import type { Order } from '@/wire/order'
+import { labelOf, orderStatusLabels, serveTypeLabels, workerOperateStatusLabels } from '@/wire/labels'
 
 export interface OrderCardRow {
   label: string

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  appointmentWindowText,
-  haveMaterialLabels,
-  isRectify,
-  labelOf,
-  maskOrderSn,
-  operateResultLabels,
-  orderStatusLabels,
-  orderTypeLabels,
-  serveTypeLabels,
-  workerOperateStatusLabels,
-  type LabelTable,
-} from './order-labels'
+import type { Order } from '@/wire/order'
+import { appointmentWindowText, isRectify, maskOrderSn } from './order-labels'
+import { haveMaterialLabels, labelOf, operateResultLabels, orderStatusLabels, orderTypeLabels, serveTypeLabels, workerOperateStatusLabels, type LabelTable } from '@/wire/labels'
 
 describe('labelOf', () => {
   it.each<[string, LabelTable, unknown, string]>([
@@ -70,7 +60,7 @@ describe('appointmentWindowText', () => {
   })
 })
 
-it.each([
+it.each<[Pick<Order, 'serveType'> | null, boolean]>([
   [{ serveType: 'RECTIFY_AND_REFORM' }, true],
   [{ serveType: 'QUICK_REPAIR' }, false],
   [{}, false],

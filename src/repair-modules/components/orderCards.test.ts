@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { Order } from '@/api/order'
+import type { Order, OrderStatusTag, WorkerOperateStatus } from '@/wire/order'
 import orderOptionItem from './orderOptionItem.vue'
 import orderHotelItem from './orderHotelItem.vue'
 
@@ -51,7 +51,8 @@ describe('customer order card', () => {
     ['SOMETHING_NEW', ''],
     ['NEW', '新订单-待接单'],
   ])('state %s shows %j', (orderStatusTag, label) => {
-    expect(stateOf(card(orderOptionItem, { ...customerOrder, orderStatusTag }))).toBe(label)
+    // A code the server may bring in later is not one of today's.
+    expect(stateOf(card(orderOptionItem, { ...customerOrder, orderStatusTag: orderStatusTag as OrderStatusTag }))).toBe(label)
   })
 
   it.each<[Partial<Order>, string]>([
@@ -82,7 +83,7 @@ describe('enterprise order card', () => {
     [undefined, ''],
     [5, ''],
   ])('progress %s shows %j', (workerOperateStatus, label) => {
-    expect(stateOf(card(orderHotelItem, { ...hotelOrder, workerOperateStatus }))).toBe(label)
+    expect(stateOf(card(orderHotelItem, { ...hotelOrder, workerOperateStatus: workerOperateStatus as WorkerOperateStatus }))).toBe(label)
   })
 })
 

@@ -3,16 +3,18 @@ import { mount } from '@vue/test-utils'
 import orderTimeLine from './orderTimeLine.vue'
 import orderTimeLineZhenggai from './orderTimeLineZhenggai.vue'
 import type { TimelineOrder } from './timeline'
+import { order as orderRecord } from '@/testing/records'
 
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
 
-const order = (fields: Partial<TimelineOrder>): TimelineOrder => ({
-  orderStatusTag: 'NEW',
-  orderStatus: 1,
-  orderCustomer: { consigneeMobile: '13800000000', appointmentTime: '' },
-  ...fields,
-})
+const order = (fields: Partial<TimelineOrder>) =>
+  orderRecord({
+    orderStatusTag: 'NEW',
+    orderStatus: 1,
+    orderCustomer: { consigneeMobile: '13800000000', appointmentTime: '' },
+    ...fields,
+  })
 
 const tags = (wrapper: ReturnType<typeof mount>, selector: string) =>
   wrapper.findAll(`${selector} .timeline-item .tag`).map((tag) => tag.text())

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { PriceSetting, ServiceRow } from '@/api/order'
+import type { ServiceRow } from '@/wire/order'
+import { priceSetting } from '@/testing/records'
 import { hasTimeRow, mergeAddedRow, rowFromPriceSetting, rowsChanged, snapshotRows } from './service-rows'
 
-const setting: PriceSetting = {
-  id: 4,
-  chargeType: 'QUANTITY',
-  description: '更换灯具',
-  remark: '两盏起',
-  numBase: 2,
-  priceBase: 30,
-  numExtra: 2,
-  priceExtra: 25,
-  priceUnitName: '盏',
-}
+const setting = priceSetting(4, { description: '更换灯具', remark: '两盏起', numBase: 2, numExtra: 2, priceExtra: 25, priceUnitName: '盏' })
 
 const row = (priceSettingId: number, num = 1, fields: Partial<ServiceRow> = {}): ServiceRow => ({
   ...rowFromPriceSetting({ ...setting, id: priceSettingId }),

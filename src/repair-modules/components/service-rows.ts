@@ -1,5 +1,5 @@
-import type { PriceSetting, ServiceQuotationBody, ServiceRow } from '@/api/order'
-import { materialFeeValue } from './quotation'
+import type { PriceSetting, ServiceQuotationBody, ServiceRow } from '@/wire/order'
+import { materialFeeValue } from '@/wire/quotation'
 
 /** A row made from a price setting, before the receiving page marks it as one the worker added. */
 export type AddedServiceRow = Omit<ServiceRow, 'isDefault' | 'usePrivilege'>

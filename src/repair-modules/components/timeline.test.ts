@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest'
+import type { OrderStatusTag } from '@/wire/order'
 import { buildTimeline, type TimelineKind, type TimelineOrder } from './timeline'
+import { order as orderRecord } from '@/testing/records'
 
-const order = (fields: Partial<TimelineOrder>): TimelineOrder => ({
-  orderStatusTag: 'NEW',
-  orderStatus: 1,
-  recieveTime: '2024-05-01 09:00:00',
-  presentTime: '2024-05-01 14:05:00',
-  startTime: '2024-05-01 14:30:00',
-  orderCustomer: { consigneeMobile: '13800000000', appointmentTime: '2024-05-01 14:00,2024-05-01 16:00' },
-  ...fields,
-})
+const order = (fields: Partial<TimelineOrder>) =>
+  orderRecord({
+    orderStatusTag: 'NEW',
+    orderStatus: 1,
+    recieveTime: '2024-05-01 09:00:00',
+    presentTime: '2024-05-01 14:05:00',
+    startTime: '2024-05-01 14:30:00',
+    orderCustomer: { consigneeMobile: '13800000000', appointmentTime: '2024-05-01 14:00,2024-05-01 16:00' },
+    ...fields,
+  })
 
+// A table also names codes that are no state, as a server could send them.
 const reachedSteps = (tag: string, kind: TimelineKind) =>
-  buildTimeline(order({ orderStatusTag: tag }), kind)
+  buildTimeline(order({ orderStatusTag: tag as OrderStatusTag }), kind)
     .filter((step) => step.reached)
     .map((step) => step.step)
 

@@ -1,4 +1,4 @@
-import type { Order } from '@/api/order'
+import type { Order } from '@/wire/order'
 import { appointmentWindowText } from './order-labels'
 
 /** The Order fields a timeline reads. */

@@ -1,13 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
-import {
-  getMemberIsHasPrivilege,
-  getMemberPrivilegeTimes,
-  getRepairAndGrabOrderDetails,
-  type Order,
-  type PrivilegeTimes,
-  type ServiceRow,
-} from '@/api/order'
-import { quotationTotals, remainingPrivilegeUses } from './quotation'
+import { getMemberIsHasPrivilege, getMemberPrivilegeTimes, getRepairAndGrabOrderDetails } from '@/api/order'
+import type { Order, PrivilegeTimes, ServiceRow } from '@/wire/order'
+import { quotationTotals, remainingPrivilegeUses } from '@/wire/quotation'
 import { mergeAddedRow, snapshotRows, type AddedServiceRow, type ServiceChanges } from './service-rows'
 
 /**

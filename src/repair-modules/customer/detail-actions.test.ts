@@ -1,23 +1,27 @@
 import { describe, expect, it } from 'vitest'
+import { pageUrl } from '@/platform/navigator'
 import { parseUrl } from '@/platform/navigator/url'
-import { actionUrl, detailActions, type ActionOrder, type OpenPage } from './detail-actions'
+import type { OrderStatusTag } from '@/wire/order'
+import { detailActions, type ActionOrder, type OpenPage } from './detail-actions'
+import { order as orderRecord } from '@/testing/records'
 
-const order = (fields: Partial<ActionOrder>): ActionOrder => ({
-  orderSn: '202405011200000001',
-  orderStatusTag: 'NEW',
-  serveType: 'QUICK_REPAIR',
-  appointmentTimeExpect: '2024-05-01 14:00,2024-05-01 16:00',
-  appointmentTime: '2024-05-02 09:00,2024-05-02 11:00',
-  stationId: 3,
-  ...fields,
-})
+const order = (fields: Partial<ActionOrder>) =>
+  orderRecord({
+    orderSn: '202405011200000001',
+    orderStatusTag: 'NEW',
+    serveType: 'QUICK_REPAIR',
+    appointmentTimeExpect: '2024-05-01 14:00,2024-05-01 16:00',
+    appointmentTime: '2024-05-02 09:00,2024-05-02 11:00',
+    stationId: 3,
+    ...fields,
+  })
 
 const texts = (fields: Partial<ActionOrder>) => detailActions(order(fields)).map((button) => button.text)
 const pageOf = (fields: Partial<ActionOrder>, text: string) =>
   detailActions(order(fields)).find((button) => button.text === text)?.action as OpenPage
 
 describe('detail actions', () => {
-  it.each([
+  it.each<[OrderStatusTag, string[], string[]]>([
     ['NEW', [], []],
     ['RECEIVED', ['确定上门时间', '维修转单'], ['确认已上门']],
     ['RESERVED', ['维修转单', '修改预约时间', '确认已上门'], []],
@@ -49,7 +53,7 @@ describe('detail actions', () => {
     expect(detailActions(order({ orderStatusTag: 'RESERVED' }))[2].action).toBe('arrival')
   })
 
-  it.each([
+  it.each<[Partial<ActionOrder>, string, string, Record<string, string>]>([
     [{ orderStatusTag: 'RECEIVED' }, '确定上门时间', 'change-door-time', { appointmentTimeExpect: '2024-05-01 14:00,2024-05-01 16:00', type: 'confirm' }],
     [{ orderStatusTag: 'RECEIVED', appointmentTimeExpect: null }, '确定上门时间', 'change-door-time', { appointmentTimeExpect: '', type: 'confirm' }],
     [{ orderStatusTag: 'RESERVED' }, '修改预约时间', 'change-door-time', { appointmentTimeExpect: '2024-05-02 09:00,2024-05-02 11:00', type: 'change' }],
@@ -68,11 +72,11 @@ describe('detail actions', () => {
     })
   })
 
-  it('writes values into the address as they are, and the navigator reads them back intact', () => {
+  it('writes values into the address percent-encoded, and the navigator reads them back intact', () => {
     const page = pageOf({ orderStatusTag: 'RESERVED' }, '修改预约时间')
-    const url = actionUrl(page)
+    const url = pageUrl(page.route, page.query)
     expect(url).toBe(
-      'repair-modules/customer/handle/change-door-time?orderSn=202405011200000001&appointmentTimeExpect=2024-05-02 09:00,2024-05-02 11:00&type=change',
+      'repair-modules/customer/handle/change-door-time?orderSn=202405011200000001&appointmentTimeExpect=2024-05-02%2009%3A00%2C2024-05-02%2011%3A00&type=change',
     )
     expect(parseUrl(url)).toEqual(page)
   })

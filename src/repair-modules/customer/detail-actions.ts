@@ -1,13 +1,11 @@
-import type { Order } from '@/api/order'
+import type { Order } from '@/wire/order'
+import type { PageRoute, QueryOf } from '@/platform/navigator'
 import { isRectify } from '@/repair-modules/components/order-labels'
 
 export type ActionColour = 'theme' | 'error' | 'info'
 
 /** A page opened on top of the details, with the query it is given. */
-export interface OpenPage {
-  route: string
-  query: Record<string, string>
-}
+export type OpenPage = { [R in PageRoute]: { route: R; query: QueryOf<R> } }[PageRoute]
 
 /** 'arrival': the arrival is confirmed at once, without a page of its own. */
 export type DetailAction = 'arrival' | OpenPage
@@ -32,7 +30,11 @@ const ordinaryIn = (...states: string[]) => (state: string, rectify: boolean) =>
 const rectifyIn = (...states: string[]) => (state: string, rectify: boolean) => rectify && states.includes(state)
 const anyIn = (...states: string[]) => (state: string) => states.includes(state)
 
-const open = (route: string, query: (order: ActionOrder) => Record<string, string>) => (order: ActionOrder) => ({ route, query: query(order) })
+// The compiler cannot see that one route with its own keys is a member of the union of them all.
+const open =
+  <R extends PageRoute>(route: R, query: (order: ActionOrder) => QueryOf<R>) =>
+  (order: ActionOrder) =>
+    ({ route, query: query(order) }) as OpenPage
 const changeDoorTime = 'repair-modules/customer/handle/change-door-time'
 const startOrEnd = 'repair-modules/customer/handle/start-or-end-repair'
 
@@ -100,12 +102,4 @@ export function detailActions(order: ActionOrder): DetailButton[] {
   return rules
     .filter((rule) => rule.shown(order.orderStatusTag, rectify))
     .map((rule) => ({ text: rule.text, colour: rule.colour, action: rule.action(order) }))
-}
-
-/** The address of a page action. Values go in as they are: an appointment window keeps its "," and blank. */
-export function actionUrl({ route, query }: OpenPage): string {
-  const search = Object.entries(query)
-    .map(([key, value]) => `${key}=${value}`)
-    .join('&')
-  return search ? `${route}?${search}` : route
 }

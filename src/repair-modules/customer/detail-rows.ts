@@ -1,4 +1,4 @@
-import type { Order } from '@/api/order'
+import type { Order } from '@/wire/order'
 import { ifSet, row, when, type DetailGroup as RowGroup, type DetailRow } from '@/repair-modules/components/detail-row'
 import { isRectify } from '@/repair-modules/components/order-labels'
 

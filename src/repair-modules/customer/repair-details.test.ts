@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Order, ServiceRow } from '@/api/order'
+import type { Order } from '@/wire/order'
 import { dial } from '@/platform/dialer'
 import { navigateBack, navigateTo } from '@/platform/navigator'
-import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
+import { fakeServer, later, mountPage, order as orderRecord, serviceRow, type FakeReply } from '@/testing'
 
 vi.mock('@/platform/dialer', () => ({ dial: vi.fn() }))
 // The pages the details lead to are left out of the registry: their buttons and links must stay hidden.
@@ -16,39 +16,27 @@ const ORDER_SN = '202405011000000001'
 const DETAILS = '/api/worker/order/:orderSn/detail/grab'
 const PRESENT = '/api/worker/order/:orderSn/present'
 
-const service: ServiceRow = {
-  priceSettingId: 1,
-  num: 1,
-  settingChargeType: 'QUANTITY',
-  settingDescription: '上门检测',
-  settingNumBase: 1,
-  settingPriceBase: 30,
-  settingNumExtra: 1,
-  settingPriceExtra: 20,
-  settingPriceUnitName: '次',
-  isDefault: 1,
-}
+const service = serviceRow(1, { settingDescription: '上门检测', usePrivilege: undefined })
 
-const order = (fields: Partial<Order> = {}): Order => ({
-  orderSn: ORDER_SN,
-  orderType: 0,
-  orderStatus: 1,
-  orderStatusTag: 'RESERVED',
-  serveType: 'QUICK_REPAIR',
-  serveName: '更换水龙头',
-  consigneeContact: '王女士',
-  consigneeMobile: '13900000009',
-  consigneeAddress: '天河路385号',
-  createTime: '2024-05-01 10:00:00',
-  recieveTime: '2024-05-01 10:05:00',
-  appointmentTimeExpect: '2024-05-01 14:00,2024-05-01 16:00',
-  appointmentTime: '2024-05-02 09:00,2024-05-02 11:00',
-  feeTotal: 30,
-  feeTotalPaid: 0,
-  extraList: [service],
-  orderCustomer: { consigneeMobile: '13900000009', appointmentTime: '2024-05-02 09:00,2024-05-02 11:00' },
-  ...fields,
-})
+const order = (fields: Partial<Order> = {}): Order =>
+  orderRecord({
+    orderSn: ORDER_SN,
+    orderStatus: 1,
+    orderStatusTag: 'RESERVED',
+    serveName: '更换水龙头',
+    consigneeContact: '王女士',
+    consigneeMobile: '13900000009',
+    consigneeAddress: '天河路385号',
+    createTime: '2024-05-01 10:00:00',
+    recieveTime: '2024-05-01 10:05:00',
+    appointmentTimeExpect: '2024-05-01 14:00,2024-05-01 16:00',
+    appointmentTime: '2024-05-02 09:00,2024-05-02 11:00',
+    feeTotal: 30,
+    feeTotalPaid: 0,
+    extraList: [service],
+    orderCustomer: { consigneeMobile: '13900000009', appointmentTime: '2024-05-02 09:00,2024-05-02 11:00' },
+    ...fields,
+  })
 
 function answerDetails(...replies: FakeReply[]) {
   let next = 0

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeServer, later } from '@/testing'
-import { BELOW, expectStack, openAction, tap, toastText } from './test-steps'
+import { fakeServer, later, expectStack, tap, toastText } from '@/testing'
+import { BELOW, openAction } from '@/testing/action-page'
 
 const ORDER = 'SN20240501'
 const SAVE = 'repair-modules/customer/handle/sava-visit'

@@ -1,4 +1,4 @@
-import { tokenSchema } from '../../auth.ts'
+import { tokenSchema, upgradeTokens } from '../../auth.ts'
 import type { Module } from '../../module.ts'
 import { accountRoutes } from './routes.ts'
 import { smsSchema } from './sms.ts'
@@ -6,5 +6,6 @@ import { smsSchema } from './sms.ts'
 export const accountModule: Module = {
   name: 'account',
   schema: tokenSchema + smsSchema,
+  upgrade: upgradeTokens,
   routes: accountRoutes,
 }

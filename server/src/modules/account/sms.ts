@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto'
 import type { AppContext } from '../../context.ts'
 import { badRequest } from '../../http.ts'
+import { signInLimits } from './throttle.ts'
 
 export type SmsPurpose = 'login' | 'register' | 'find-pwd' | 'change-phone'
 
 export const SMS_VALID_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
-export const SMS_MAX_TRIES = 5
 
 export const smsSchema = `
 CREATE TABLE IF NOT EXISTS sms_code (
@@ -53,7 +53,7 @@ export function sendSmsCode(ctx: AppContext, mobile: string, purpose: SmsPurpose
   if (ctx.settings.mode === 'dev') console.log(`[sms] ${mobile} code ${code} (${purpose})`)
 }
 
-/** Checks and spends the live code of a mobile for a purpose; a code dies after 5 wrong tries. */
+/** Checks and spends the live code of a mobile for a purpose; a code dies after a few wrong tries. */
 export function useSmsCode(ctx: AppContext, mobile: string, purpose: SmsPurpose, code: string | undefined): void {
   if (!code) throw badRequest('请输入验证码')
   const live = ctx.db
@@ -65,8 +65,9 @@ export function useSmsCode(ctx: AppContext, mobile: string, purpose: SmsPurpose,
   if (!live) throw badRequest('验证码已失效，请重新获取')
   if (live.code !== code) {
     const tries = live.tries + 1
-    ctx.db.prepare('UPDATE sms_code SET tries = ?, spent = ? WHERE smsId = ?').run(tries, tries >= SMS_MAX_TRIES ? 1 : 0, live.smsId)
-    throw badRequest(tries >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
+    const spent = tries >= signInLimits(ctx).smsCodeTries
+    ctx.db.prepare('UPDATE sms_code SET tries = ?, spent = ? WHERE smsId = ?').run(tries, spent ? 1 : 0, live.smsId)
+    throw badRequest(spent ? '验证码错误次数过多，请重新获取' : '验证码错误')
   }
   ctx.db.prepare('UPDATE sms_code SET spent = 1 WHERE smsId = ?').run(live.smsId)
 }

@@ -1,12 +1,9 @@
 import fastifyStatic from '@fastify/static'
-import { fileURLToPath } from 'node:url'
 import type { Module } from '../../module.ts'
+import { assetsDir } from './assets.ts'
 import { seedContent } from './demo.ts'
 import { contentRoutes } from './routes.ts'
 import { contentSchema } from './schema.ts'
-
-/** The platform's own pictures (banners, bank logos, demo certificates and contract pages). */
-const assetsDir = fileURLToPath(new URL('../../../assets/', import.meta.url))
 
 export const contentModule: Module = {
   name: 'content',

@@ -1,51 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, forbidden, type Page, paging, param } from '../../http.ts'
+import { badRequest, forbidden, paging, param } from '../../http.ts'
+import { pageOf } from '../orders/paging.ts'
+import type { Message, Notice } from '../../../../src/wire/field.ts'
+import type { Page } from '../../../../src/wire/page.ts'
+import { operatingSystems, type AppVersion, type Banner, type HelpEntry, type OperatingSystem } from '../../../../src/wire/platform.ts'
 
 type Params = Record<string, unknown>
 
-export interface Banner {
-  bannerId: number
-  bannerTitle: string
-  bannerImg: string
-  bannerContent: string
-}
-
-export interface HelpEntry {
-  helpId: number
-  title: string
-  content: string
-}
-
-export interface Message {
-  messageId: number
-  messageTitle: string
-  messageType: number
-  messageContent: string
-  createTime: string
-}
-
-export interface Notice {
-  noticeId: number
-  noticeTitle: string
-  content: string
-  createTime: string
-}
-
-export interface AppVersion {
-  versionNumber: number
-  versionName: string
-  versionTips: string
-  versionUrl: string
-}
-
-export const OPERATING_SYSTEMS = ['ANDROID', 'IOS'] as const
-export type OperatingSystem = (typeof OPERATING_SYSTEMS)[number]
-
 export function operatingSystem(value: string | undefined): OperatingSystem {
   const os = value?.toUpperCase()
-  if (!OPERATING_SYSTEMS.includes(os as OperatingSystem)) throw badRequest('不支持的操作系统')
+  if (!operatingSystems.includes(os as OperatingSystem)) throw badRequest('不支持的操作系统')
   return os as OperatingSystem
 }
 
@@ -118,15 +84,16 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Messages go to everyone (workerId NULL) or to one worker.
   app.get('/api/worker/message', async (request): Promise<Page<Message>> => {
     const workerId = requireWorker(ctx, request)
-    const { limit, offset } = paging(request)
-    const data = db
-      .prepare(
-        `SELECT messageId, messageTitle, messageType, messageContent, createTime FROM message
-         WHERE workerId IS NULL OR workerId = ? ORDER BY createTime DESC, messageId DESC LIMIT ? OFFSET ?`,
-      )
-      .all(workerId, limit, offset) as Message[]
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM message WHERE workerId IS NULL OR workerId = ?').get(workerId) as { total: number }
-    return { data, dataTotal: total }
+    return pageOf<Message>(
+      db,
+      {
+        select: 'messageId, messageTitle, messageType, messageContent, createTime',
+        from: 'FROM message WHERE workerId IS NULL OR workerId = ?',
+        orderBy: 'createTime DESC, messageId DESC',
+        params: [workerId],
+      },
+      paging(request),
+    )
   })
 
   app.get('/api/worker/message/:id', async (request) => {
@@ -140,12 +107,11 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/worker/notice', async (request): Promise<Page<Notice>> => {
     requireWorker(ctx, request)
-    const { limit, offset } = paging(request)
-    const data = db
-      .prepare('SELECT noticeId, noticeTitle, content, createTime FROM notice ORDER BY createTime DESC, noticeId DESC LIMIT ? OFFSET ?')
-      .all(limit, offset) as Notice[]
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM notice').get() as { total: number }
-    return { data, dataTotal: total }
+    return pageOf<Notice>(
+      db,
+      { select: 'noticeId, noticeTitle, content, createTime', from: 'FROM notice', orderBy: 'createTime DESC, noticeId DESC', params: [] },
+      paging(request),
+    )
   })
 
   oneRoute<Notice>('/api/worker/notice/:id', '公告编号', 'SELECT noticeId, noticeTitle, content, createTime FROM notice WHERE noticeId = ?', '公告不存在')

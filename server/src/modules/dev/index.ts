@@ -8,6 +8,7 @@ import { closePushStreams, openPushStream } from '../../push-hub.ts'
 import { latestSmsCodes } from '../account/sms.ts'
 import { addPersonalMessage } from '../content/demo.ts'
 import { operatingSystem } from '../content/routes.ts'
+import { consoleLabelsScript } from './console-labels.ts'
 import { devWorkerRoutes } from './workers.ts'
 import { displayTime } from '../../time.ts'
 
@@ -91,6 +92,7 @@ export const devModule: Module = {
 
     const page = await readFile(`${consoleDir}index.html`, 'utf8')
     app.get('/console', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page))
+    app.get('/console/labels.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(consoleLabelsScript))
     await app.register(fastifyStatic, { root: consoleDir, prefix: '/console/', decorateReply: false })
   },
 }

@@ -16,14 +16,14 @@ const NOT_HOTEL = '该操作仅适用于企业订单'
 function startHotelRepair(ctx: AppContext, order: StoredOrder, picture: string | undefined): Partial<OrderRow> {
   const now = ctx.now()
   if (order.orderStatusTag === 'PAUSE') {
-    pictureList(picture)
+    pictureList(ctx, picture)
     return { orderStatusTag: advance(order, 'resume'), segmentStartedAt: now }
   }
   return {
     orderStatusTag: advance(order, 'start'),
     startTime: displayTime(now),
     segmentStartedAt: now,
-    operatePicBefore: pictureList(picture, '请上传维修前图片'),
+    operatePicBefore: pictureList(ctx, picture, '请上传维修前图片'),
   }
 }
 
@@ -50,7 +50,7 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
       const end = param.oneOf(query, 'end', [0, 1], '结束标记')
       const orderStatusTag = advance(order, end === 0 ? 'pause' : 'end')
       const content = limitedText(param.optionalText(query, 'content'), '维修内容', 500, '请输入维修内容')
-      const pic = pictureList(param.optionalText(query, 'pic'))
+      const pic = pictureList(ctx, param.optionalText(query, 'pic'))
       const amount = moneyValue(param.optionalText(query, 'amount'), '材料费')
       const now = ctx.now()
       if (end === 0) {
@@ -59,7 +59,7 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
         saveHotel(order.orderSn, { operateRemark: content, operatePic: pic, materialAmount: amount, pauseCount: pauseCount + 1 })
         return { orderStatusTag, ...workedUntil(order, now) }
       }
-      const sign = pictureList(param.optionalText(query, 'sign'), '请客户签名')
+      const sign = pictureList(ctx, param.optionalText(query, 'sign'), '请客户签名')
       const success = param.oneOf(query, 'success', [0, 1], '维修结果')
       saveHotel(order.orderSn, { signPath: sign })
       return {
@@ -79,7 +79,7 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
     orderStep(ctx, request, (order) => {
       if (kindOf(order) !== 'hotel') throw badRequest(NOT_HOTEL)
       advance(order, 'sign')
-      saveHotel(order.orderSn, { signPath: pictureList(param.optionalText(request.query as Query, 'signPath'), '请上传客户签名') })
+      saveHotel(order.orderSn, { signPath: pictureList(ctx, param.optionalText(request.query as Query, 'signPath'), '请上传客户签名') })
       return {}
     }),
   )

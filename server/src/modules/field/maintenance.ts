@@ -6,6 +6,7 @@ import { badRequest, forbidden, paging, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { pageOf, Where } from '../orders/paging.ts'
 import { limitedText, pictureList } from '../orders/validate.ts'
+import type { MaintenanceCycleDetail } from '../../../../src/wire/field.ts'
 
 type Query = Record<string, unknown>
 
@@ -20,25 +21,6 @@ export interface HotelGoods {
   facilitiesAddress: string
   contact: string
   contactDetails: string
-}
-
-/** One scheduled inspection of one device, with the device's data. */
-export interface MaintenanceCycleDetail {
-  maintenanceCycleDetailId: number
-  workerId: number
-  deviceCode: string
-  hotelName: string
-  goodsName: string
-  maintenanceType: string
-  address: string
-  facilitiesAddress: string
-  contact: string
-  contactDetails: string
-  maintenanceDate: string
-  maintenanceTime: string
-  maintenanceContent: string
-  maintenancePic: string
-  maintenanceState: 0 | 1 | 2
 }
 
 const TASK_COLUMNS = `m.maintenanceCycleDetailId, m.workerId, g.deviceCode, g.hotelName, g.goodsName, m.maintenanceType,
@@ -129,7 +111,7 @@ export function maintenanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const task = ownTask(ctx, request)
     const query = request.query as Query
     const content = limitedText(param.optionalText(query, 'content'), '巡检内容', 500, '巡检内容不能为空')
-    const pic = pictureList(param.optionalText(query, 'pic'), '请上传巡检图片')
+    const pic = pictureList(ctx, param.optionalText(query, 'pic'), '请上传巡检图片')
     return moveTask(db, task, 1, { maintenanceContent: content, maintenancePic: pic, endTime: displayTime(ctx.now()) })
   })
 

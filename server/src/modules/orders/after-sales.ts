@@ -6,27 +6,9 @@ import { badRequest, forbidden, paging, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { pageOf, Where } from './paging.ts'
 import { limitedText, optionalChoice, pictureList } from './validate.ts'
+import type { AfterSalesRecord } from '../../../../src/wire/order.ts'
 
 type Query = Record<string, unknown>
-
-/** An after-sales request with the order data the detail page shows. */
-export interface AfterSalesRecord {
-  id: number
-  orderSn: string
-  workerId: number
-  serveName: string
-  consigneeContact: string
-  consigneeMobile: string
-  consigneeAddress: string
-  workerName: string
-  createTime: string
-  remark: string
-  attach: string
-  afterSalesRemark: string
-  afterSalesAttach: string
-  afterSalesStatus: -1 | 0 | 1
-  completeTime: string | null
-}
 
 const RECORD = `SELECT a.id, a.orderSn, a.workerId, o.serveName, o.consigneeContact, o.consigneeMobile, o.consigneeAddress,
   COALESCE(w.realname, w.nickName, '') AS workerName, a.createTime, a.remark, a.attach, a.afterSalesRemark,
@@ -56,7 +38,7 @@ export function createAfterSales(ctx: AppContext, input: { orderSn: string; rema
   if (order.workerId === null || order.workerOperateStatus !== 2 || order.orderStatusTag === 'CANCELLED') throw badRequest('只有维修结束的订单可以申请售后')
   const { lastInsertRowid } = ctx.db
     .prepare('INSERT INTO after_sales (orderSn, workerId, remark, attach, createTime) VALUES (?, ?, ?, ?, ?)')
-    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(input.attach), displayTime(ctx.now()))
+    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(ctx, input.attach), displayTime(ctx.now()))
   return Number(lastInsertRowid)
 }
 
@@ -88,7 +70,7 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (record.afterSalesStatus !== 0) throw badRequest('该售后已处理')
     const query = request.query as Query
     const remark = limitedText(param.optionalText(query, 'remark'), '现场情况', 500, '请描述一下现场情况')
-    const attach = pictureList(param.optionalText(query, 'attach'))
+    const attach = pictureList(ctx, param.optionalText(query, 'attach'))
     db.prepare('UPDATE after_sales SET afterSalesStatus = 1, afterSalesRemark = ?, afterSalesAttach = ?, completeTime = ? WHERE id = ? AND afterSalesStatus = 0').run(
       remark,
       attach,

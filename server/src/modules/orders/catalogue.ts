@@ -3,19 +3,11 @@ import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, paging, param } from '../../http.ts'
 import { pageOf, Where } from './paging.ts'
-import { serveTypes, type PriceSetting } from './types.ts'
+import { serveTypes, type PriceSetting } from '../../../../src/wire/order.ts'
 import { optionalCode } from './validate.ts'
+import type { ServiceCategory } from '../../../../src/wire/order.ts'
 
 type Query = Record<string, unknown>
-
-/** A service category as the service list shows it. */
-export interface ServeCategory {
-  categoryId: number
-  name: string
-  image: string
-  settingPriceBase: number | null
-  settingRemark: string
-}
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -47,7 +39,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       'c.settingRemark',
       '(SELECT group_concat(s.serveName) FROM serve s WHERE s.categoryId = c.categoryId)',
     ])
-    return pageOf<ServeCategory>(
+    return pageOf<ServiceCategory>(
       db,
       {
         select: 'c.categoryId, c.name, c.image, c.settingPriceBase, c.settingRemark',
@@ -62,7 +54,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Public: the customers' side reads the catalogue without signing in.
   app.get('/api/customer/serve/:categoryId', async (request) => {
     const categoryId = param.int(request.params as Query, 'categoryId', '服务分类')
-    const category = db.prepare('SELECT categoryId, name, image, settingPriceBase, settingRemark FROM serve_category WHERE categoryId = ?').get(categoryId) as ServeCategory | undefined
+    const category = db.prepare('SELECT categoryId, name, image, settingPriceBase, settingRemark FROM serve_category WHERE categoryId = ?').get(categoryId) as ServiceCategory | undefined
     if (!category) throw badRequest('服务分类不存在')
     const list = db.prepare('SELECT serveId, serveName FROM serve WHERE categoryId = ? ORDER BY serveId').all(categoryId)
     return { ...category, list }

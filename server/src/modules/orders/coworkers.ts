@@ -4,8 +4,9 @@ import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { forbidden, paging, param } from '../../http.ts'
 import { pageOf, Where } from './paging.ts'
-import { serveTypes } from './types.ts'
+import { serveTypes } from '../../../../src/wire/order.ts'
 import { optionalCode } from './validate.ts'
+import type { CoWorker } from '../../../../src/wire/order.ts'
 
 /** Workers who have entered the platform: identified, applied and approved. */
 export const APPROVED = 'w.isIdentify = 1 AND w.isFull = 1 AND w.auditState = 1'
@@ -28,17 +29,9 @@ export function assertApproved(db: Database.Database, workerId: number): void {
 export const isApproved = (db: Database.Database, workerId: number) =>
   Boolean(db.prepare(`SELECT 1 FROM worker w WHERE w.workerId = ? AND ${APPROVED}`).get(workerId))
 
-/** A co-worker as the transfer's chooser lists him. */
-export interface Coworker {
-  workerId: number
-  realname: string | null
-  headImg: string | null
-  stationName: string | null
-}
-
 function coworkerPage(db: Database.Database, filter: { stationId?: number; keywords?: string }, page: { limit: number; offset: number }) {
   const where = new Where(APPROVED).given(filter.stationId, 'w.stationId = ?').search(filter.keywords, ['w.realname', 'w.nickName'])
-  return pageOf<Coworker>(
+  return pageOf<CoWorker>(
     db,
     {
       select: "w.workerId, w.realname, COALESCE(w.headImg, '') AS headImg, COALESCE(s.stationName, '') AS stationName",

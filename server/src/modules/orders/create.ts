@@ -3,7 +3,8 @@ import { badRequest } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { newOrderSn } from './order-sn.ts'
 import { feesOf, rowFromSetting } from './service-rows.ts'
-import type { OrderHotelRow, OrderRow, PriceSetting, ServeType } from './types.ts'
+import type { OrderHotelRow, OrderRow } from './types.ts'
+import type { PriceSetting, ServeType } from '../../../../src/wire/order.ts'
 
 type HotelFields = Partial<Omit<OrderHotelRow, 'orderSn' | 'signPath' | 'operateRemark' | 'operatePic' | 'materialAmount' | 'pauseCount'>>
 

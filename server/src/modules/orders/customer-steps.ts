@@ -34,13 +34,13 @@ function serviceQuote(db: Database.Database, order: StoredOrder, body: unknown, 
 }
 
 /** A rectification is quoted as one fee with a description and photos. */
-function bargainQuote(body: unknown): Partial<OrderRow> {
-  const parsed = parseBargainBody(body)
+function bargainQuote(ctx: AppContext, body: unknown): Partial<OrderRow> {
+  const parsed = parseBargainBody(ctx, body)
   return { ...parsed, feeTotal: parsed.bargainingFee }
 }
 
-function quote(db: Database.Database, order: StoredOrder, body: unknown, spend: boolean): Partial<OrderRow> {
-  return kindOf(order) === 'rectify' ? bargainQuote(body) : serviceQuote(db, order, body, spend)
+function quote(ctx: AppContext, order: StoredOrder, body: unknown, spend: boolean): Partial<OrderRow> {
+  return kindOf(order) === 'rectify' ? bargainQuote(ctx, body) : serviceQuote(ctx.db, order, body, spend)
 }
 
 /** What the end of a repair changes in the price: a rectification keeps its agreed fee. */
@@ -64,7 +64,7 @@ export function startCustomerRepair(ctx: AppContext, order: StoredOrder, picture
     orderStatusTag: advance(order, 'start'),
     startTime: displayTime(now),
     segmentStartedAt: now,
-    operatePicBefore: pictureList(picture, '请上传现场图片'),
+    operatePicBefore: pictureList(ctx, picture, '请上传现场图片'),
   }
 }
 
@@ -131,14 +131,14 @@ export function customerStepRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/worker/order/:orderSn/offer', async (request) =>
     orderStep(ctx, request, (order) => {
       const orderStatusTag = advance(order, 'offer')
-      return { ...quote(db, order, request.body, false), orderStatusTag }
+      return { ...quote(ctx, order, request.body, false), orderStatusTag }
     }),
   )
 
   app.post('/api/worker/order/:orderSn/final-offer', async (request) =>
     orderStep(ctx, request, (order) => {
       const orderStatusTag = advance(order, 'finalOffer')
-      return { ...quote(db, order, request.body, true), orderStatusTag }
+      return { ...quote(ctx, order, request.body, true), orderStatusTag }
     }),
   )
 
@@ -149,7 +149,7 @@ export function customerStepRoutes(app: FastifyInstance, ctx: AppContext): void 
       const orderStatusTag = advance(order, 'end')
       const now = ctx.now()
       return {
-        operatePicAfter: pictureList(param.optionalText(query, 'picture')),
+        operatePicAfter: pictureList(ctx, param.optionalText(query, 'picture')),
         operateResult: param.oneOf(query, 'operateResult', [0, 1], '维修结果'),
         operateRemark: limitedText(param.optionalText(query, 'operateRemark'), '维修内容', 200),
         ...endQuote(db, order, request.body),

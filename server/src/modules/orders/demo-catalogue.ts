@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts'
-import type { PriceSetting } from './types.ts'
+import type { PriceSetting } from '../../../../src/wire/order.ts'
 
 /** Customers of the demo orders; `member` holds privilege uses per service type. */
 export const demoCustomers = [

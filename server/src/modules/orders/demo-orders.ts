@@ -7,7 +7,8 @@ import { demoPriceSettings, demoServeId } from './demo-catalogue.ts'
 import { kindOf } from './lifecycle.ts'
 import { findOrder, updateOrder } from './order-store.ts'
 import { feesOf, rowFromSetting, storedRows } from './service-rows.ts'
-import type { OrderRow, OrderStatusTag, ServiceRow } from './types.ts'
+import type { OrderRow } from './types.ts'
+import type { OrderStatusTag, ServiceRow } from '../../../../src/wire/order.ts'
 
 const HOUR = 60 * 60 * 1000
 const STEP = 25 * 60 * 1000

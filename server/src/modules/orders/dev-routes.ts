@@ -8,7 +8,8 @@ import { advance, type Step } from './lifecycle.ts'
 import { findOrder, toWire, updateOrder, type StoredOrder } from './order-store.ts'
 import { spendPrivilege } from './privilege.ts'
 import { Where } from './paging.ts'
-import { orderStatusTags, serveTypes, type OrderRow } from './types.ts'
+import { type OrderRow } from './types.ts'
+import { orderStatusTags, serveTypes } from '../../../../src/wire/order.ts'
 import { appointmentWindow, optionalChoice, optionalCode, pictureList } from './validate.ts'
 
 type Query = Record<string, unknown>
@@ -56,7 +57,7 @@ function newOrderOf(ctx: AppContext, query: Query): NewOrder {
     consigneeContact: text('consigneeContact') ?? '测试客户',
     consigneeMobile: text('consigneeMobile') ?? '13900000009',
     consigneeAddress: text('consigneeAddress') ?? '广州市天河区体育西路1号',
-    orderPic: pictureList(text('orderPic')),
+    orderPic: pictureList(ctx, text('orderPic')),
     appointmentTimeExpect: expect ? appointmentWindow(expect) : null,
     defaultSettingIds: settingIds ? settingIds.split(',').map(Number) : [],
     hotel:

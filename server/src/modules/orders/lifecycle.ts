@@ -1,5 +1,6 @@
 import { badRequest } from '../../http.ts'
-import type { OrderRow, OrderStatusTag } from './types.ts'
+import type { OrderRow } from './types.ts'
+import type { OrderStatusTag } from '../../../../src/wire/order.ts'
 
 /** The three processes an order can follow. */
 export type OrderKind = 'ordinary' | 'rectify' | 'hotel'

@@ -2,10 +2,11 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { forbidden, paging, param, type Page } from '../../http.ts'
+import { forbidden, paging, param } from '../../http.ts'
+import type { Page } from '../../../../src/wire/page.ts'
 import { findOrder, NOT_YOURS, ORDER_COLUMNS, toWire, type StoredOrder } from './order-store.ts'
 import { pageOf, Where } from './paging.ts'
-import { orderStatusTags } from './types.ts'
+import { orderStatusTags } from '../../../../src/wire/order.ts'
 import { optionalChoice, optionalCode } from './validate.ts'
 
 type Query = Record<string, unknown>

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import type { Page } from '../../http.ts'
+import { badRequest } from '../../http.ts'
+import type { Page } from '../../../../src/wire/page.ts'
 import { statement } from './statements.ts'
 
 /**
@@ -28,6 +29,8 @@ export function pageOf<T>(db: Database.Database, query: PageQuery, page: { limit
   return { data, dataTotal: total }
 }
 
+const MAX_KEYWORDS = 100
+
 /** A LIKE pattern that matches `keywords` literally anywhere (with `ESCAPE '\\'`). */
 const containing = (keywords: string) => `%${keywords.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
@@ -51,9 +54,10 @@ export class Where {
     return value === undefined || value === '' ? this : this.and(condition, value)
   }
 
-  /** Rows where any of `columns` holds `keywords` literally, when there are keywords. */
+  /** Rows where any of `columns` holds `keywords` literally, when there are keywords (SQLite refuses very long patterns). */
   search(keywords: string | undefined, columns: string[]): this {
     if (!keywords) return this
+    if ([...keywords].length > MAX_KEYWORDS) throw badRequest(`搜索关键词不能超过${MAX_KEYWORDS}个字`)
     return this.and(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`, ...columns.map(() => containing(keywords)))
   }
 

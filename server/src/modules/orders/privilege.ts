@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, param } from '../../http.ts'
-import { serveTypes, type OrderRow } from './types.ts'
+import { type OrderRow } from './types.ts'
+import { serveTypes } from '../../../../src/wire/order.ts'
 import { optionalCode } from './validate.ts'
 
 type PrivilegeOrder = Pick<OrderRow, 'orderType' | 'serveType' | 'createUser' | 'privilegeUsed'>

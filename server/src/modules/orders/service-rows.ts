@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3'
-import { quotationTotals, rowPrice } from '../../../../src/repair-modules/components/quotation.ts'
+import { quotationTotals, rowPrice } from '../../../../src/wire/quotation.ts'
+import type { AppContext } from '../../context.ts'
 import { badRequest } from '../../http.ts'
-import type { OrderFees, OrderRow, PriceSetting, ServiceRow } from './types.ts'
+import type { OrderFees, OrderRow } from './types.ts'
+import type { PriceSetting, ServiceRow } from '../../../../src/wire/order.ts'
 import { limitedText, moneyValue, pictureList } from './validate.ts'
 
 const MAX_ROWS = 50
@@ -49,7 +51,7 @@ export function parseServiceBody(body: unknown): ServiceBody {
   return parsed
 }
 
-export function parseBargainBody(body: unknown): BargainBody {
+export function parseBargainBody(ctx: AppContext, body: unknown): BargainBody {
   const record = asRecord(body)
   const bargainingFee = moneyValue(record.bargainingFee, '维修费用')
   if (bargainingFee <= 0) throw badRequest('维修费用必须大于0')
@@ -58,7 +60,7 @@ export function parseBargainBody(body: unknown): BargainBody {
   return {
     bargainingFee,
     bargainingDescription: limitedText(description, '整改描述', 300),
-    bargainingUrl: pictureList(optionalString(record, 'bargainingUrl', '现场图片'), '请上传现场图片'),
+    bargainingUrl: pictureList(ctx, optionalString(record, 'bargainingUrl', '现场图片'), '请上传现场图片'),
   }
 }
 

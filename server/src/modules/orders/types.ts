@@ -1,42 +1,5 @@
-export const serveTypes = ['QUICK_REPAIR', 'JIADIAN_REPAIR', 'RECTIFY_AND_REFORM'] as const
-export type ServeType = (typeof serveTypes)[number]
+import type { OrderStatusTag, ServeType } from '../../../../src/wire/order.ts'
 
-export const orderStatusTags = [
-  'NEW', 'RECEIVED', 'RESERVED', 'ALREADY_PRESENT', 'QUOTED', 'WAIT_START', 'DOING', 'PAUSE', 'DONE',
-  'FINAL_PRICE_CONFIRM', 'WAIT_SETTLE', 'WAIT_PAY', 'PAID_OFF', 'COMPLETE', 'CANCELLED',
-] as const
-export type OrderStatusTag = (typeof orderStatusTags)[number]
-
-/** One priced service of an order as it travels: the setting's fields, the quantity, and whatever else it was sent with. */
-export interface ServiceRow {
-  priceSettingId: number
-  num: number
-  settingChargeType: string
-  settingDescription: string
-  settingRemark: string
-  settingNumBase: number
-  settingPriceBase: number
-  settingNumExtra: number
-  settingPriceExtra: number
-  settingPriceUnitName: string
-  isDefault: number
-  usePrivilege?: number | null
-  [field: string]: unknown
-}
-
-/** A row of the price list (`price_setting`). */
-export interface PriceSetting {
-  id: number
-  settingType: string
-  chargeType: 'QUANTITY' | 'TIME'
-  description: string
-  remark: string
-  numBase: number
-  priceBase: number
-  numExtra: number
-  priceExtra: number
-  priceUnitName: string
-}
 
 /** A row of `repair_order`, as stored. */
 export interface OrderRow {

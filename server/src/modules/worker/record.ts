@@ -1,32 +1,5 @@
 import type { AppContext } from '../../context.ts'
-
-/** The signed-in worker's own record, as `GET /api/worker/info` answers it. */
-export interface WorkerRecord {
-  workerId: number
-  mobile: string
-  realname: string
-  nickName: string
-  headImg: string
-  sex: number
-  birth: string
-  province: string
-  city: string
-  county: string
-  countyId: string
-  address: string
-  stationId: number | null
-  stationName: string
-  workType: number | null
-  certificateHealth: string
-  certificateWork: string
-  drivingLicense: string
-  isIdentify: number
-  isFull: number
-  auditState: number
-  auditRemark: string
-  workState: number
-  createTime: string
-}
+import type { WorkerRecord } from '../../../../src/wire/worker.ts'
 
 /** Texts are answered as "" when unset, so screens never show "null". */
 export function loadWorkerRecord(ctx: AppContext, workerId: number): WorkerRecord | undefined {

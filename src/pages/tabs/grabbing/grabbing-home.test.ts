@@ -1,23 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Order } from '@/api/order'
-import { getCurrentPages, switchTab } from '@/platform/navigator'
-import { fakeServer, later, mountPage } from '@/testing'
+import type { OrderType } from '@/wire/order'
+import { getCurrentPages, pageUrl, switchTab } from '@/platform/navigator'
+import { fakeServer, later, mountPage, order } from '@/testing'
 
 const GRAB_LIST = '/api/worker/order/list/grab'
 const GRAB = '/api/worker/order/:orderSn/grab'
 const approved = { workerId: 1, isIdentify: 1, isFull: 1, auditState: 1 }
 
-const order = (orderSn: string, orderType: number): Order => ({
-  orderSn,
-  orderType,
-  orderStatusTag: 'NEW',
-  serveType: 'QUICK_REPAIR',
-  serveName: '更换水龙头',
-  consigneeAddress: '天河路385号',
-  createTime: '2024-05-01 10:00:00',
-})
+const grabbable = (orderSn: string, orderType: OrderType) =>
+  order({ orderSn, orderType, serveName: '更换水龙头', consigneeAddress: '天河路385号', createTime: '2024-05-01 10:00:00' })
 
-const rows = [order('202405011000000001', 0), order('202405011000000002', 1)]
+const rows = [grabbable('202405011000000001', 0), grabbable('202405011000000002', 1)]
 
 beforeEach(() => {
   fakeServer.on('GET', GRAB_LIST, ({ query }) => ({ body: { data: rows.filter((row) => String(row.orderType) === query.orderType), dataTotal: 1 } }))
@@ -70,7 +63,7 @@ describe('grab list', () => {
   it('selects the tab a later switch asks for, and reloads page 1 each time it comes to the front', async () => {
     await openGrabList()
     await switchTab('pages/tabs/repair/repair-home')
-    await switchTab('pages/tabs/grabbing/grabbing-home?current=1')
+    await switchTab(pageUrl('pages/tabs/grabbing/grabbing-home', { current: '1' }))
     await later(20)
     expect(listQueries()).toEqual([['1', '0'], ['1', '1']])
     await switchTab('pages/tabs/repair/repair-home')
@@ -84,7 +77,7 @@ describe('grab list', () => {
     await wrapper.findAll('.van-tab')[0].trigger('click')
     await later(20)
     expect(wrapper.find('.van-tab--active').text()).toBe('用户订单')
-    await switchTab('pages/tabs/grabbing/grabbing-home?current=1')
+    await switchTab(pageUrl('pages/tabs/grabbing/grabbing-home', { current: '1' }))
     await later(20)
     expect(wrapper.find('.van-tab--active').text()).toBe('企业订单')
     expect(listQueries().at(-1)).toEqual(['1', '1'])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Message } from '@/api/field'
-import type { Banner } from '@/api/platform'
+import type { Message } from '@/wire/field'
+import type { Banner } from '@/wire/platform'
 import { baseUrl } from '@/config'
 import { pickRandomMessage, toSlides } from './home-content'
 

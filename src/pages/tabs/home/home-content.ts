@@ -1,5 +1,5 @@
-import type { Banner } from '@/api/platform'
-import type { Message } from '@/api/field'
+import type { Message } from '@/wire/field'
+import type { Banner } from '@/wire/platform'
 import { imageUrl } from '@/common/utill'
 
 /** One slide of the home carousel. */

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Order } from '@/api/order'
 import { baseUrl } from '@/config'
 import { getCurrentPages, switchTab } from '@/platform/navigator'
-import { fakeServer, later, mountPage } from '@/testing'
+import { fakeServer, later, mountPage, order } from '@/testing'
 
 vi.mock('@/platform/system', async (original) => ({ ...(await original<object>()), statusBarHeight: () => 24, platformName: () => 'android' }))
 
@@ -11,19 +10,10 @@ const MESSAGES = '/api/worker/message'
 const BANNERS = '/api/worker/banner'
 const VERSION = '/api/base/app-version/:os'
 
-const order = (orderSn: string, orderType: number): Order => ({
-  orderSn,
-  orderType,
-  orderStatusTag: 'RECEIVED',
-  serveType: 'QUICK_REPAIR',
-  serveName: '更换水龙头',
-  consigneeAddress: `天河路${orderSn}号`,
-  createTime: '2024-05-01 10:00:00',
-})
 const message = (messageId: number, messageTitle: string) => ({ messageId, messageTitle, messageType: 1, messageContent: '', createTime: '2024-05-01 10:00:00' })
 
 beforeEach(() => {
-  fakeServer.on('GET', PENDING, { body: { data: [order('1', 0)], dataTotal: 1 } })
+  fakeServer.on('GET', PENDING, { body: { data: [order({ orderStatusTag: 'RECEIVED' })], dataTotal: 1 } })
   fakeServer.on('GET', MESSAGES, { body: { data: [message(5, '平台服务费调整通知')], dataTotal: 1 } })
   fakeServer.on('GET', BANNERS, {
     body: [

@@ -6,7 +6,7 @@ import { toast } from '@/platform/ui'
 import { deviceCodeOf, scanDevice } from './scan-device'
 
 vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const scanPath = '/api/worker/hotel-maintenance-cycle/:code/qr/scan'

@@ -1,5 +1,5 @@
 import { scanMaintenanceCode } from '@/api/field'
-import { navigateTo } from '@/platform/navigator'
+import { navigateTo, pageUrl } from '@/platform/navigator'
 import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 
@@ -33,6 +33,5 @@ export async function scanDevice(): Promise<void> {
     await toast('当前设备没有巡检任务', { duration: INFO_MS })
     return
   }
-  const query = `id=${encodeURIComponent(task.maintenanceCycleDetailId)}&deviceInfo=${encodeURIComponent(text)}`
-  await navigateTo(`home-module/maintan-details?${query}`)
+  await navigateTo(pageUrl('home-module/maintan-details', { id: String(task.maintenanceCycleDetailId), deviceInfo: text }))
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Order } from '@/api/order'
+import type { OrderType, WorkerOperateStatus } from '@/wire/order'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigator'
-import { fakeServer, later, mountPage } from '@/testing'
+import { fakeServer, later, mountPage, order } from '@/testing'
 
 // The after-sales list and the enterprise details are left out of the registry: nothing may lead to them.
 vi.mock('@/pages', async (importOriginal) => {
@@ -12,16 +12,10 @@ vi.mock('@/pages', async (importOriginal) => {
 
 const OWN_LIST = '/api/worker/order/list'
 
-const order = (orderSn: string, orderType: number, workerOperateStatus: number): Order => ({
-  orderSn,
-  orderType,
-  orderStatusTag: 'RECEIVED',
-  workerOperateStatus,
-  serveType: 'QUICK_REPAIR',
-  createTime: '2024-05-01 10:00:00',
-})
+const own = (orderSn: string, orderType: OrderType, workerOperateStatus: WorkerOperateStatus) =>
+  order({ orderSn, orderType, orderStatusTag: 'RECEIVED', workerOperateStatus, createTime: '2024-05-01 10:00:00' })
 
-const rows = [order('202405011000000001', 0, 0), order('202405011000000002', 1, 0), order('202405011000000003', 0, 1)]
+const rows = [own('202405011000000001', 0, 0), own('202405011000000002', 1, 0), own('202405011000000003', 0, 1)]
 
 beforeEach(() => {
   fakeServer.on('GET', OWN_LIST, ({ query }) => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { DatePicker, TimePicker } from 'vant'
-import { fakeServer, later } from '@/testing'
-import { BELOW, expectStack, openAction, rowValue, tap, toastText } from '../test-steps'
+import { fakeServer, later, expectStack, rowValue, tap, toastText } from '@/testing'
+import { BELOW, openAction } from '@/testing/action-page'
 
 const ROUTE = 'repair-modules/customer/handle/change-door-time'
 const ORDER = 'SN20240501'

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ServiceRow } from '@/api/order'
+import { serviceRow } from '@/testing/records'
 import type { ServiceChanges } from '@/repair-modules/components/service-rows'
 import { endRepairBody } from './end-repair-body'
 
-const row = (priceSettingId: number, num = 1, usePrivilege = 0): ServiceRow => ({
-  priceSettingId,
-  num,
-  usePrivilege,
-  settingChargeType: 'QUANTITY',
-  settingDescription: '更换水龙头',
-  settingNumBase: 1,
-  settingPriceBase: 30,
-  settingNumExtra: 1,
-  settingPriceExtra: 20,
-  isDefault: 1,
-})
+const row = (priceSettingId: number, num = 1, usePrivilege = 0) => serviceRow(priceSettingId, { num, usePrivilege })
 
 const loadedRows = [row(1), row(2, 2)]
 const untouched: ServiceChanges = {

@@ -1,4 +1,4 @@
-import type { EndRepairBody } from '@/api/order'
+import type { EndRepairBody } from '@/wire/order'
 import { serviceChangesBody, type ServiceChanges } from '@/repair-modules/components/service-rows'
 
 /**

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { CoWorker } from '@/api/order'
-import type { WorkerRecord } from '@/api/worker'
+import type { CoWorker } from '@/wire/order'
+import type { WorkerRecord } from '@/wire/worker'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { fakeServer, later } from '@/testing'
-import { BELOW, expectStack, openAction, rowValue, tap, toastText } from '../test-steps'
+import { fakeServer, later, expectStack, rowValue, tap, toastText } from '@/testing'
+import { BELOW, openAction } from '@/testing/action-page'
 
 const ROUTE = 'repair-modules/customer/handle/order-transfer'
 const ORDER = 'SN20240501'
@@ -27,7 +27,6 @@ async function choose(app: VueWrapper, name: string) {
 }
 
 beforeEach(() => {
-  localStorage.clear()
   cache.setItem(Keys.user, { workerId: ME, realname: '我自己' } as WorkerRecord)
   for (const path of ['/api/worker/other-worker/list', '/api/worker/other-worker/list/new']) {
     fakeServer.on('GET', path, { body: { data: listed, dataTotal: listed.length } })

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ServiceRow } from '@/api/order'
+import { serviceRow } from '@/testing/records'
 import type { ServiceChanges } from '@/repair-modules/components/service-rows'
 import { rectifyProblem, rectifyQuotationBody, serviceQuotationBody, type RectifyQuotation } from './quotation-body'
 
-const row = (priceSettingId: number, num = 1, usePrivilege = 0): ServiceRow => ({
-  priceSettingId,
-  num,
-  usePrivilege,
-  settingChargeType: 'QUANTITY',
-  settingDescription: '上门检测',
-  settingNumBase: 1,
-  settingPriceBase: 30,
-  settingNumExtra: 1,
-  settingPriceExtra: 20,
-  isDefault: 1,
-})
+const row = (priceSettingId: number, num = 1, usePrivilege = 0) => serviceRow(priceSettingId, { num, usePrivilege })
 
 const loadedRows = [row(1), row(2, 2)]
 const untouched: ServiceChanges = {
@@ -63,7 +52,7 @@ describe('serviceQuotationBody', () => {
 })
 
 describe('rectification offer', () => {
-  const ready: RectifyQuotation = { description: '墙面渗水', fee: '680', fileNames: ['/upload/a.png', '/upload/b.png'], uploading: false }
+  const ready: RectifyQuotation = { description: '墙面渗水', fee: '680', fileNames: ['/upload/a.png', '/upload/b.png'] }
 
   it.each<[string, Partial<RectifyQuotation>, string | undefined]>([
     ['ready', {}, undefined],
@@ -72,16 +61,12 @@ describe('rectification offer', () => {
     ['a fee of 0', { fee: '0' }, '维修费用不能小于0'],
     ['an empty fee, checked before the photos', { fee: '', fileNames: [] }, '维修费用不能小于0'],
     ['the untouched fee', { fee: 0 }, '维修费用不能小于0'],
-    ['photos still uploading', { uploading: true, fileNames: [] }, '图片上传中，请稍候'],
-    ['no uploaded photo', { fileNames: [] }, '请上传现场图片'],
-    ['only an empty name', { fileNames: [''] }, '请上传现场图片'],
   ])('%s', (_name, change, problem) => {
     expect(rectifyProblem({ ...ready, ...change })?.text).toBe(problem)
   })
 
-  it('times the toasts: 800 ms for the description and the fee, the default for the photos', () => {
+  it('times the toasts of the description and the fee at 800 ms', () => {
     expect(rectifyProblem({ ...ready, fee: '' })?.options).toEqual({ icon: 'error', duration: 800 })
-    expect(rectifyProblem({ ...ready, fileNames: [] })?.options).toEqual({ icon: 'error' })
   })
 
   it('sends the fee as typed and the photo names joined in grid order, never an empty name', () => {

@@ -1,6 +1,6 @@
-import type { RectifyQuotationBody, ServiceQuotationBody } from '@/api/order'
-import type { ToastOptions } from '@/platform/ui'
-import { materialFeeValue } from '@/repair-modules/components/quotation'
+import type { RectifyQuotationBody, ServiceQuotationBody } from '@/wire/order'
+import type { ToastRefusal } from '@/common/form-send'
+import { materialFeeValue } from '@/wire/quotation'
 import { serviceChangesBody, type ServiceChanges } from '@/repair-modules/components/service-rows'
 
 const hasText = (text: string): boolean => text.trim() !== ''
@@ -21,22 +21,12 @@ export interface RectifyQuotation {
   fee: number | string
   /** Stored names of the uploaded photos, in grid order. */
   fileNames: readonly string[]
-  /** Whether photos are still uploading. */
-  uploading: boolean
 }
 
-export interface OfferProblem {
-  text: string
-  options: ToastOptions
-}
-
-/** The first reason not to send the rectification offer yet, or null. */
-export function rectifyProblem({ description, fee, fileNames, uploading }: RectifyQuotation): OfferProblem | null {
+/** The first reason in the description or the fee not to send the rectification offer yet, or null; the photos are checked after. */
+export function rectifyProblem({ description, fee }: RectifyQuotation): ToastRefusal | null {
   if (!hasText(description)) return { text: '整改描述不能为空', options: { icon: 'error', duration: 800 } }
   if (materialFeeValue(fee) <= 0) return { text: '维修费用不能小于0', options: { icon: 'error', duration: 800 } }
-  // A photo still on its way would be missing from the offer, or taken for no photo at all.
-  if (uploading) return { text: '图片上传中，请稍候', options: { icon: 'none' } }
-  if (named(fileNames).length === 0) return { text: '请上传现场图片', options: { icon: 'error' } }
   return null
 }
 

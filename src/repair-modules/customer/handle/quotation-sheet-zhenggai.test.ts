@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
-import { localPath, pickImages } from '@/platform/media'
-import { getCurrentPages, navigateTo } from '@/platform/navigator'
-import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
+import { navigateTo, pageUrl } from '@/platform/navigator'
+import { fakeServer, holdUploads, later, mountPage, pageStack, pickPhotos, toastText } from '@/testing'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 vi.mock('@/pages', async (original) => {
@@ -15,38 +14,14 @@ vi.mock('@/pages', async (original) => {
 const ROUTE = 'repair-modules/customer/handle/quotation-sheet-zhenggai'
 const orderSn = '202405010001000003'
 const OFFER = '/api/worker/order/:orderSn/offer'
-const UPLOAD = '/api/base/uploaders/uploadImg'
 
 async function openSheet() {
   const wrapper = await mountPage('testing/below')
-  await navigateTo(`${ROUTE}?orderSn=${orderSn}`)
+  await navigateTo(pageUrl(ROUTE, { orderSn }))
   await later()
   return wrapper.findAll('.quotation-sheet-zhenggai').at(-1)!
 }
 
-/** Uploads wait until the test lets the next one through. */
-function holdUploads() {
-  const waiting: ((reply: FakeReply) => void)[] = []
-  let count = 0
-  fakeServer.on('POST', UPLOAD, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)))
-  return async () => {
-    count += 1
-    waiting.shift()!({ body: { fileName: `/uploads/p${count}.png`, url: `/uploads/p${count}.png` } })
-    await later()
-  }
-}
-
-async function pickPhotos(sheet: DOMWrapper<Element>, count: number) {
-  const images = Array.from({ length: count }, (_, i) => {
-    const file = new File(['png'], `site${i}.png`, { type: 'image/png' })
-    return { path: localPath(file), size: file.size, file }
-  })
-  vi.mocked(pickImages).mockResolvedValueOnce(images)
-  await sheet.find('.form-upload .add').trigger('click')
-  await later()
-}
-
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? ''
 const offer = async (sheet: DOMWrapper<Element>) => {
   await sheet.findAll('button').find((button) => button.text() === '制定报价')!.trigger('click')
   await later()
@@ -73,20 +48,18 @@ describe('rectification quotation', () => {
     expect(fakeServer.seen('POST', OFFER)).toEqual([])
   })
 
-  it('refuses while photos upload, then sends the fee as typed and the uploaded names; a failed send keeps them', async () => {
+  it('waits for photos still uploading, then sends the fee as typed and the uploaded names; a failed send keeps them', async () => {
     const release = holdUploads()
     const sheet = await openSheet()
     await fill(sheet, '卫生间墙面渗水', '680')
     await pickPhotos(sheet, 2)
     await release()
     await offer(sheet)
-    expect(toastText()).toBe('图片上传中，请稍候')
     expect(fakeServer.seen('POST', OFFER)).toEqual([])
 
-    await release()
     fakeServer.on('POST', OFFER, { status: 400, body: { code: 400, msg: '报价失败' } })
-    await offer(sheet)
-    expect(getCurrentPages().at(-1)?.route).toBe(ROUTE)
+    await release()
+    expect(pageStack().at(-1)).toBe(ROUTE)
     expect(sheet.findAll('.form-upload .tile.success')).toHaveLength(2)
 
     fakeServer.on('POST', OFFER, { body: {} })
@@ -96,6 +69,6 @@ describe('rectification quotation', () => {
       { bargainingFee: '680', bargainingDescription: '卫生间墙面渗水', bargainingUrl: '/uploads/p1.png,/uploads/p2.png' },
       { bargainingFee: '680', bargainingDescription: '卫生间墙面渗水', bargainingUrl: '/uploads/p1.png,/uploads/p2.png' },
     ])
-    expect(getCurrentPages().map((page) => page.route)).toEqual(['testing/below'])
+    expect(pageStack()).toEqual(['testing/below'])
   })
 })

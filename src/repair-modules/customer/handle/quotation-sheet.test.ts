@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
-import type { Order, PriceSetting, ServiceRow } from '@/api/order'
-import { getCurrentPages, navigateTo } from '@/platform/navigator'
+import type { ChargeType, Order, ServiceRow } from '@/wire/order'
+import { getCurrentPages, navigateTo, pageUrl } from '@/platform/navigator'
 import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
+import { order, priceSetting, serviceRow } from '@/testing/records'
 
 vi.mock('@/pages', async (original) => {
   const registry = await original<typeof import('@/pages')>()
@@ -15,44 +16,13 @@ const ROUTE = 'repair-modules/customer/handle/quotation-sheet'
 const orderSn = '202405010001000002'
 const OFFER = '/api/worker/order/:orderSn/offer'
 
-const row = (priceSettingId: number, settingPriceBase: number, fields: Partial<ServiceRow> = {}): ServiceRow => ({
-  priceSettingId,
-  num: 1,
-  settingChargeType: 'QUANTITY',
-  settingDescription: `服务${priceSettingId}`,
-  settingRemark: '',
-  settingNumBase: 1,
-  settingPriceBase,
-  settingNumExtra: 1,
-  settingPriceExtra: 60,
-  settingPriceUnitName: '次',
-  isDefault: 1,
-  usePrivilege: 0,
-  ...fields,
-})
+const row = (priceSettingId: number, settingPriceBase: number, fields: Partial<ServiceRow> = {}) =>
+  serviceRow(priceSettingId, { settingPriceBase, settingPriceExtra: 60, ...fields })
 
-const order = (fields: Partial<Order> = {}): Order => ({
-  orderSn,
-  orderType: 0,
-  orderStatusTag: 'ALREADY_PRESENT',
-  serveType: 'QUICK_REPAIR',
-  createUser: 1,
-  feeMaterial: 12.5,
-  extraList: [row(2, 80), row(3, 65, { isDefault: 0 })],
-  ...fields,
-})
+const quotedOrder = (fields: Partial<Order> = {}): Order =>
+  order({ orderSn, orderStatusTag: 'ALREADY_PRESENT', createUser: 1, feeMaterial: 12.5, extraList: [row(2, 80), row(3, 65, { isDefault: 0 })], ...fields })
 
-const setting = (id: number, chargeType = 'QUANTITY'): PriceSetting => ({
-  id,
-  chargeType,
-  description: `服务${id}`,
-  remark: '',
-  numBase: 1,
-  priceBase: 100,
-  numExtra: 1,
-  priceExtra: 60,
-  priceUnitName: '次',
-})
+const setting = (id: number, chargeType: ChargeType = 'QUANTITY') => priceSetting(id, { chargeType, priceBase: 100, priceExtra: 60 })
 
 function serve(loaded: Order, privilege: FakeReply = { body: true }, usesLeft = 1) {
   fakeServer.on('GET', '/api/worker/order/:orderSn/detail/grab', { body: loaded })
@@ -65,7 +35,7 @@ function serve(loaded: Order, privilege: FakeReply = { body: true }, usesLeft = 
 /** The sheet on top of another page, so that going back can be seen. */
 async function openSheet(query: Record<string, string> = { orderSn, type: 'start' }) {
   const wrapper = await mountPage('testing/below')
-  await navigateTo(`${ROUTE}?${new URLSearchParams(query)}`)
+  await navigateTo(pageUrl(ROUTE, query))
   await later()
   return wrapper.findAll('.quotation-sheet').at(-1)!
 }
@@ -90,7 +60,7 @@ async function offer(sheet: DOMWrapper<Element>) {
 
 describe('quotation sheet', () => {
   it('keeps the totals live over quantities, the fee typed and the privilege choices, with the uses left', async () => {
-    serve(order())
+    serve(quotedOrder())
     const sheet = await openSheet()
     expect(totalText(sheet)).toBe('合计：157.5元')
     expect(privilegeText(sheet)).toBe('权益剩余次数1次')
@@ -121,7 +91,7 @@ describe('quotation sheet', () => {
   })
 
   it('merges a service already on the sheet and hides "添加服务" while a time-charged row is there', async () => {
-    serve(order())
+    serve(quotedOrder())
     const sheet = await openSheet()
     await addSetting(sheet, 0)
     expect(quantities(sheet)).toEqual([['服务2', '购买数量：1次'], ['服务3', '购买数量：2次']])
@@ -135,7 +105,7 @@ describe('quotation sheet', () => {
   })
 
   it('sends the offer with the changed rows and goes back; a failed send keeps everything', async () => {
-    serve(order())
+    serve(quotedOrder())
     fakeServer.on('POST', OFFER, { status: 400, body: { code: 400, msg: '报价失败' } })
     const sheet = await openSheet()
     await addSetting(sheet, 0)

@@ -1,42 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Order, ServiceRow } from '@/api/order'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Order, ServiceRow } from '@/wire/order'
 import cuServiceList from '@/cucomponents/cuServiceList.vue'
-import { localPath, pickImages } from '@/platform/media'
-import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
+import { pickImages } from '@/platform/media'
+import { fakeServer, holdUploads, later, mountPage, order, pickPhotos, serviceRow as row, tap, toastText } from '@/testing'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
 const ROUTE = 'repair-modules/customer/handle/start-or-end-repair'
 const orderSn = '202405010001000001'
-const UPLOAD = '/api/base/uploaders/uploadImg'
 
-const row = (priceSettingId: number, fields: Partial<ServiceRow> = {}): ServiceRow => ({
-  priceSettingId,
-  num: 1,
-  settingChargeType: 'QUANTITY',
-  settingDescription: `服务${priceSettingId}`,
-  settingRemark: '',
-  settingNumBase: 1,
-  settingPriceBase: 30,
-  settingNumExtra: 1,
-  settingPriceExtra: 20,
-  settingPriceUnitName: '次',
-  isDefault: 1,
-  usePrivilege: 0,
-  ...fields,
-})
-
-const order = (fields: Partial<Order> = {}): Order => ({
-  orderSn,
-  orderType: 0,
-  orderStatusTag: 'DOING',
-  serveType: 'JIADIAN_REPAIR',
-  createUser: 5,
-  feeMaterial: 10,
-  extraList: [row(1), row(2, { num: 2 })],
-  ...fields,
-})
+const repairOrder = (fields: Partial<Order> = {}): Order =>
+  order({ orderSn, orderStatusTag: 'DOING', serveType: 'JIADIAN_REPAIR', createUser: 5, feeMaterial: 10, extraList: [row(1), row(2, { num: 2 })], ...fields })
 
 function serve(loaded: Order, privilege?: { has: boolean; num: number }) {
   fakeServer.on('GET', '/api/worker/order/:orderSn/detail/grab', { body: loaded })
@@ -47,32 +22,6 @@ function serve(loaded: Order, privilege?: { has: boolean; num: number }) {
   fakeServer.on('POST', '/api/worker/order/:orderSn/end', { body: {} })
 }
 
-/** Uploads wait for the test: `answer(i)` lets the i-th upload through. */
-function serveUploads() {
-  const waiting: ((reply: FakeReply) => void)[] = []
-  let count = 0
-  fakeServer.on('POST', UPLOAD, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)))
-  return async (reply: FakeReply = { body: { fileName: `/uploads/p${++count}.png`, url: `/uploads/p${count}.png` } }) => {
-    waiting.shift()!(reply)
-    await flushPromises()
-  }
-}
-
-async function pickPhotos(wrapper: VueWrapper, count: number) {
-  const images = Array.from({ length: count }, (_, i) => {
-    const file = new File(['png'], `site${i}.png`, { type: 'image/png' })
-    return { path: localPath(file), size: file.size, file }
-  })
-  vi.mocked(pickImages).mockResolvedValueOnce(images)
-  await wrapper.find('.form-upload .add').trigger('click')
-  await flushPromises()
-}
-
-const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? ''
-const tap = async (wrapper: VueWrapper, text: string) => {
-  await wrapper.findAll('button').find((button) => button.text() === text)!.trigger('click')
-  await flushPromises()
-}
 const sent = (step: 'start' | 'end') => fakeServer.seen('POST', `/api/worker/order/:orderSn/${step}`)
 const chooseResult = (wrapper: VueWrapper, label: string) =>
   wrapper.findAll('.van-radio').find((radio) => radio.text() === label)!.trigger('click')
@@ -85,8 +34,8 @@ beforeEach(() => {
 
 describe('starting a repair', () => {
   it('refuses without a photo, then waits for the uploads and sends the stored names in grid order', async () => {
-    serve(order({ orderStatusTag: 'WAIT_START' }))
-    const answerUpload = serveUploads()
+    serve(repairOrder({ orderStatusTag: 'WAIT_START' }))
+    const answerUpload = holdUploads()
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'start' })
     expect(wrapper.find('.nav-bar, .van-nav-bar').text()).toContain('开始维修')
     expect(wrapper.text()).not.toContain('维修结果')
@@ -106,8 +55,8 @@ describe('starting a repair', () => {
   })
 
   it('does not send while a photo that failed to upload is still in the grid', async () => {
-    serve(order({ orderStatusTag: 'WAIT_START' }))
-    const answerUpload = serveUploads()
+    serve(repairOrder({ orderStatusTag: 'WAIT_START' }))
+    const answerUpload = holdUploads()
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'start' })
     await pickPhotos(wrapper, 2)
     await answerUpload()
@@ -123,7 +72,7 @@ describe('starting a repair', () => {
 
 describe('ending a repair', () => {
   it('asks for the result first, then sends the result 0, an empty picture list and the untouched body', async () => {
-    serve(order())
+    serve(repairOrder())
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
     expect(wrapper.find('.nav-bar, .van-nav-bar').text()).toContain('结束维修')
 
@@ -139,7 +88,7 @@ describe('ending a repair', () => {
   })
 
   it('takes a quantity raised and lowered back for unchanged rows', async () => {
-    serve(order())
+    serve(repairOrder())
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
     const total = () => wrapper.find('.totals').text()
     expect(total()).toContain('合计：¥90元')
@@ -153,7 +102,7 @@ describe('ending a repair', () => {
   })
 
   it('raises the row of a setting already on the list and appends a new one as added by the worker', async () => {
-    serve(order())
+    serve(repairOrder())
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
     const picker = wrapper.findComponent(cuServiceList)
     const added = (priceSettingId: number) => ({ ...row(priceSettingId), isDefault: undefined, usePrivilege: undefined })
@@ -170,7 +119,7 @@ describe('ending a repair', () => {
   })
 
   it('hides "添加服务" while a time-charged row is on the list', async () => {
-    serve(order({ extraList: [row(1), row(3, { settingChargeType: 'TIME', isDefault: 0 })] }))
+    serve(repairOrder({ extraList: [row(1), row(3, { settingChargeType: 'TIME', isDefault: 0 })] }))
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
     expect(wrapper.text()).not.toContain('添加服务')
     await wrapper.findAll('.remove')[0].trigger('click')
@@ -178,7 +127,7 @@ describe('ending a repair', () => {
   })
 
   it('shows the privilege uses left, "超出次数" once more rows are marked than uses remain, and the discount', async () => {
-    serve(order({ serveType: 'QUICK_REPAIR' }), { has: true, num: 1 })
+    serve(repairOrder({ serveType: 'QUICK_REPAIR' }), { has: true, num: 1 })
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
     await later()
     const left = () => wrapper.find('.privilege-left').text()
@@ -194,7 +143,7 @@ describe('ending a repair', () => {
   })
 
   it('shows only the result, the remark and the photos for a rectification order', async () => {
-    serve(order({ serveType: 'RECTIFY_AND_REFORM', extraList: [] }))
+    serve(repairOrder({ serveType: 'RECTIFY_AND_REFORM', extraList: [] }))
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
     expect(wrapper.findAll('.form-textarea .title, .form-radio .title, .form-upload .title').map((title) => title.text())).toEqual([
       '*维修结果',
@@ -208,8 +157,8 @@ describe('ending a repair', () => {
   })
 
   it('keeps everything entered after a failed send and sends it all again', async () => {
-    serve(order())
-    const answerUpload = serveUploads()
+    serve(repairOrder())
+    const answerUpload = holdUploads()
     fakeServer.on('POST', '/api/worker/order/:orderSn/end', { status: 400, body: { code: 400, msg: '当前订单状态不能进行该操作' } })
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
     await chooseResult(wrapper, '维修成功')

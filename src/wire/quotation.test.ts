@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoney, materialFeeValue, quotationTotals, remainingPrivilegeUses, rowPrice, type PricedRow } from './quotation'
+import { formatMoney, materialFeeValue, quotationTotals, remainingPrivilegeUses, rowPrice, type PricedRow } from './quotation.ts'
 
 const row = (fields: Partial<PricedRow>): PricedRow => ({
   num: 1,

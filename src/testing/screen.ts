@@ -1,12 +1,15 @@
 import { expect, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform/navigator'
-import { later } from '@/testing'
+import { later } from './mount'
 
-/** What the worker does and sees on the account pages, for their tests. */
+// What the worker does and sees, for the tests of pages: by visible text, as a person would.
 
 /** The text of the toast on screen. */
 export const toastText = (): string => document.querySelector('.van-toast__text')?.textContent ?? ''
+
+/** The routes of the page stack, bottom first. */
+export const pageStack = (): string[] => getCurrentPages().map((page) => page.route)
 
 /** Covered pages stay rendered, hidden: a worker reaches only what is on screen. */
 const onScreen = (app: VueWrapper, selector: string) => app.findAll(selector).filter((element) => element.isVisible())
@@ -32,5 +35,23 @@ export async function fill(app: VueWrapper, placeholder: string, value: string):
 
 /** Waits until the page stack holds exactly these routes, bottom first: pages load lazily. */
 export async function expectStack(...routes: string[]): Promise<void> {
-  await vi.waitFor(() => expect(getCurrentPages().map((page) => page.route)).toEqual(routes))
+  await vi.waitFor(() => expect(pageStack()).toEqual(routes))
+}
+
+/** The text a worker sees in an element: what hidden parts (a closed sheet) hold is left out. */
+function visibleText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? ''
+  if (node instanceof HTMLElement && getComputedStyle(node).display === 'none') return ''
+  return [...node.childNodes].map(visibleText).join('')
+}
+
+/** The value shown in the row titled `title` (a cell, or a label beside its value), without the required mark. */
+export function rowValue(app: VueWrapper, title: string): string {
+  const texts = app
+    .findAll('.van-cell, .form-row')
+    .filter((row) => row.isVisible())
+    .map((row) => visibleText(row.element).replace(/^\*/, '').trim())
+  const text = texts.find((row) => row.startsWith(title))
+  if (text === undefined) throw new Error(`no row titled "${title}" on screen`)
+  return text.slice(title.length).trim()
 }
