@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import type { Order } from '../src/api/order'
-import { expectPicturesLoaded, newHotelOrder, openTab, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, touchStroke, type Spot } from './support'
+import { expectReadable } from './seen'
+import { expectPicturesLoaded, fixture, newHotelOrder, openTab, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, touchStroke, type Spot } from './support'
 
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** How the stored signature reads: its background, and how many pixels in two bands differ from it. */
@@ -49,7 +47,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   const orderSn = await newHotelOrder(request, { consigneeAddress: address, hotelTel: '020-38881234', consigneeMobile: '13911112222' })
   await signInAsDemo(page)
   const token = await storedAccessToken(page)
-  const serverOrder = () => orderOf<Order>(request, token, orderSn)
+  const serverOrder = () => orderOf(request, token, orderSn)
 
   await openTab(page, '维修工单')
   await page.getByRole('tab', { name: '企业订单' }).click()
@@ -116,6 +114,8 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await expect(surface).toBeVisible()
   await pad.getByRole('button', { name: '确定签名' }).click()
   await expect(toast(page)).toContainText('请先完成签名')
+  // Over the pad and its mask, the refusal is read, not hidden.
+  await expectReadable(toast(page), toast(page).locator('.van-toast__text'))
   await touchStroke(page, surface, ...topStroke)
   await pad.getByRole('button', { name: '重签' }).click()
   await touchStroke(page, surface, ...bottomStroke)
@@ -125,6 +125,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await expect(details.locator('.order-item', { hasText: '客户签名' })).toBeVisible()
   await expect(details.locator('.bottom-bar')).toHaveCount(0)
   await expectPicturesLoaded(details.locator('.order-item', { hasText: '客户签名' }).locator('img'), 1)
+  await details.locator('.order-item', { hasText: '客户签名' }).scrollIntoViewIfNeeded()
   await snapshot(page, 'hotel-details-ended')
 
   const ended = await serverOrder()

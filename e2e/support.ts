@@ -232,15 +232,18 @@ export async function newHotelOrder(request: APIRequestContext, fields: NewOrder
   return newOrder(request, { orderType: 1, maintenanceType: '设备维修', maintenanceItem: '空调不制冷', goodsType: 1, buildingName: 'A栋', buildingFloor: '3', hotelRoomName: '301', goodsName: '空调', ...fields })
 }
 
-/** A hotel order grabbed, started and ended by the given worker through the API: one an after-sales request may follow. */
+/**
+ * A hotel order grabbed, started and ended by the given worker through the API, with the platform's own demo
+ * pictures: one an after-sales request may follow.
+ */
 export async function hotelOrderEnded(request: APIRequestContext, token: string, fields: NewOrderFields = {}): Promise<string> {
   const orderSn = await newHotelOrder(request, fields)
   const asWorker = { headers: { Authorization: token } }
   await call(request, `${orderPath(orderSn)}/grab`, asWorker)
-  await call(request, `${orderPath(orderSn)}/start`, { ...asWorker, params: { picture: '/uploads/before.png' } })
+  await call(request, `${orderPath(orderSn)}/start`, { ...asWorker, params: { picture: '/assets/orders-before.svg' } })
   await call(request, `${orderPath(orderSn)}/end/hotel`, {
     ...asWorker,
-    params: { content: '已修好', end: 1, pic: '/uploads/after.png', sign: '/uploads/sign.jpg', success: 1, amount: 0 },
+    params: { content: '已修好', end: 1, pic: '/assets/orders-after.svg', sign: '/assets/orders-signature.svg', success: 1, amount: 0 },
   })
   return orderSn
 }

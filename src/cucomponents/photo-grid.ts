@@ -105,10 +105,3 @@ export function usePhotoGrid() {
 
   return { imgList, add, retry, remove, fileNames, uploading, whenSettled }
 }
-
-/** The stored names of the grid's photos once every upload has ended; undefined while a failed photo is still in it. */
-export async function settledFileNames(grid: FormUploadHandle): Promise<string[] | undefined> {
-  await grid.whenSettled()
-  if (grid.imgList.some((photo) => photo.status === 'failed')) return undefined
-  return grid.fileNames()
-}

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { Solar } from 'lunar-typescript'
 import type { CalendarDayItem } from 'vant'
-import type { ScheduleEntry } from '@/api/field'
+import type { ScheduleEntry } from '@/wire/field'
 
 /** The calendar starts here. */
 export const EARLIEST_DAY = '2020-01-01'

@@ -1,4 +1,4 @@
-import type { MaintenanceCycleDetail } from '@/api/field'
+import type { MaintenanceCycleDetail } from '@/wire/field'
 import { ifSet, row, type DetailRow } from '@/repair-modules/components/detail-row'
 
 /** The rows of "基本信息"; the scanned text only when the page was opened by a scan, the report once there is one. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { AfterSalesStatus } from '@/wire/order'
 import { afterSalesTabs, canComplete, hasResult } from './after-sales-states'
 
 describe('after-sales states', () => {
@@ -6,7 +7,7 @@ describe('after-sales states', () => {
     expect(afterSalesTabs.map(({ title, status }) => `${title}:${status}`)).toEqual(['处理中:0', '已售后:1', '已取消:-1'])
   })
 
-  it.each([
+  it.each<[AfterSalesStatus, string, string, boolean, boolean]>([
     [0, '', '', true, false],
     [1, '已更换', '', false, true],
     [1, '', '/u/a.png', false, true],

@@ -1,4 +1,4 @@
-import type { AfterSalesRecord, AfterSalesStatus } from '@/api/order'
+import type { AfterSalesRecord, AfterSalesStatus } from '@/wire/order'
 
 /** The list's tabs in order, each with the `status` it asks for. */
 export const afterSalesTabs: readonly { title: string; status: AfterSalesStatus }[] = [

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderStatusTag } from '@/api/order'
+import type { OrderStatusTag, WorkerOperateStatus } from '@/wire/order'
 import { carryPause, hotelButtons, noPause, phoneNumbers, type PauseRecord } from './hotel-actions'
 
 const orderSn = 'H2024050100001'
 const paused: PauseRecord = { lastContent: '换了灯管', lastImg: '/u/a.png,/u/b.png', lastMaterialAmount: 12 }
 
 describe('hotel buttons', () => {
-  it.each<[number, OrderStatusTag, PauseRecord, string[]]>([
+  it.each<[WorkerOperateStatus, OrderStatusTag, PauseRecord, string[]]>([
     [0, 'RECEIVED', noPause, ['开始维修 → start-repair']],
     [1, 'DOING', noPause, ['暂停维修 → pause', '结束维修 → end']],
     [1, 'PAUSE', paused, ['开始维修 → resume']],

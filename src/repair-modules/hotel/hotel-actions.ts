@@ -1,4 +1,4 @@
-import type { Order, OrderHotel } from '@/api/order'
+import type { Order, OrderHotel } from '@/wire/order'
 
 /** What the pause left on the order, kept by the details page between its loads. */
 export interface PauseRecord {

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import type { Order } from '@/api/order'
+import { order as baseOrder } from '@/testing'
+import type { Order } from '@/wire/order'
 import { noPause } from './hotel-actions'
 import { hotelGroups } from './hotel-rows'
 
-const order = (fields: Partial<Order> = {}): Order => ({
-  orderSn: 'H1',
-  orderType: 1,
-  orderStatusTag: 'DOING',
-  workerOperateStatus: 1,
-  recieveTime: '2024-05-01 09:00:00',
-  orderHotel: { hotelTel: '020-1', goodsType: 1, buildingName: 'A栋', buildingFloor: '3', hotelRoomName: '301', roomName: '机房', goodsName: '空调' },
-  ...fields,
-})
+const order = (fields: Partial<Order> = {}): Order =>
+  baseOrder({
+    orderSn: 'H1',
+    orderType: 1,
+    orderStatusTag: 'DOING',
+    workerOperateStatus: 1,
+    recieveTime: '2024-05-01 09:00:00',
+    orderHotel: { hotelTel: '020-1', goodsType: 1, buildingName: 'A栋', buildingFloor: '3', hotelRoomName: '301', roomName: '机房', goodsName: '空调' },
+    ...fields,
+  })
 
 const names = (o: Order, pause = noPause) => hotelGroups(o, pause).map((group) => [group.title, group.rows.map((row) => row.name)])
 const rowsOf = (o: Order, title: string, pause = noPause) => hotelGroups(o, pause).find((group) => group.title === title)?.rows ?? []

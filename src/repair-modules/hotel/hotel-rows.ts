@@ -1,4 +1,4 @@
-import type { Order, OrderHotel } from '@/api/order'
+import type { Order, OrderHotel } from '@/wire/order'
 import { ifSet, row, when, type DetailGroup, type DetailRow } from '@/repair-modules/components/detail-row'
 import { isCancelled, type PauseRecord } from './hotel-actions'
 
