@@ -227,12 +227,6 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
   await cdp.detach()
 }
 
-/** Drags the locator down with one finger, as a worker pulls a list to reload it. */
-export const pullDown = (page: Page, target: Locator, distance = 200): Promise<void> => drag(page, target, 0, distance)
-
-/** Swipes the locator to the left with one finger, as a worker opens the actions of a row. */
-export const swipeLeft = (page: Page, target: Locator, distance = 150): Promise<void> => drag(page, target, -distance, 0)
-
 /** Creates an enterprise (hotel) order in the grab list, as the console does. */
 export async function newHotelOrder(request: APIRequestContext, fields: NewOrderFields = {}): Promise<string> {
   return newOrder(request, { orderType: 1, maintenanceType: '设备维修', maintenanceItem: '空调不制冷', goodsType: 1, buildingName: 'A栋', buildingFloor: '3', hotelRoomName: '301', goodsName: '空调', ...fields })
@@ -298,3 +292,9 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
+
+/** Drags the locator down with one finger, as a worker pulls a list to reload it. */
+export const pullDown = (page: Page, target: Locator, distance = 200): Promise<void> => drag(page, target, 0, distance)
+
+/** Swipes the locator to the left with one finger, as a worker opens the actions of a row. */
+export const swipeLeft = (page: Page, target: Locator, distance = 150): Promise<void> => drag(page, target, -distance, 0)

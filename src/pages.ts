@@ -36,6 +36,15 @@ export const pages = [
   { route: 'account_module/register-forgot', title: '', query: ['account', 'code', 'type'], component: () => import('./account_module/register-forgot.vue') },
   { route: 'account_module/modify-pwd', title: '修改密码', component: () => import('./account_module/modify-pwd.vue') },
   { route: 'account_module/find-pwd', title: '找回密码', component: () => import('./account_module/find-pwd.vue') },
+  // Home content and about pages.
+  { route: 'home-module/news', title: '消息', component: () => import('./home-module/news.vue') },
+  { route: 'home-module/news-details', title: '详情', query: ['id'], component: () => import('./home-module/news-details.vue') },
+  { route: 'home-module/notice', title: '公告列表', component: () => import('./home-module/notice.vue') },
+  { route: 'home-module/notice-details', title: '公告详情', query: ['id'], component: () => import('./home-module/notice-details.vue') },
+  { route: 'home-module/banner-details', title: '详情', query: ['id'], component: () => import('./home-module/banner-details.vue') },
+  { route: 'about_module/about-app', title: '关于APP', component: () => import('./about_module/about-app.vue') },
+  { route: 'about_module/agreement', title: '', query: ['type'], component: () => import('./about_module/agreement.vue') },
+  { route: 'about_module/about-us', title: '关于我们', component: () => import('./about_module/about-us.vue') },
   // Hotel orders, inspections and after-sales.
   { route: 'repair-modules/hotel/hotel-repair-details', title: '订单详情', query: ['orderSn'], component: () => import('./repair-modules/hotel/hotel-repair-details.vue') },
   { route: 'repair-modules/hotel/handle/start-repair', title: '开始维修', query: ['orderSn'], component: () => import('./repair-modules/hotel/handle/start-repair.vue') },
@@ -66,15 +75,7 @@ export const pages = [
  * Routes whose pages are still to come, with their query keys: links to them compile, and opening one answers
  * "页面不存在". Declared as types alone, they add nothing to the app's code; a page that lands moves into `pages`.
  */
-export type PagesToCome =
-  | { route: 'home-module/news' }
-  | { route: 'home-module/news-details'; query: ['id'] }
-  | { route: 'home-module/notice' }
-  | { route: 'home-module/notice-details'; query: ['id'] }
-  | { route: 'home-module/banner-details'; query: ['id'] }
-  | { route: 'about_module/about-app' }
-  | { route: 'about_module/agreement'; query: ['type'] }
-  | { route: 'about_module/about-us' }
+export type PagesToCome = never
 
 /** The tab bar, in order. */
 export const tabBar: readonly (TabItem & { route: Route })[] = [

@@ -69,6 +69,8 @@ export interface ModalOptions {
   cancelText?: string
   /** false: only the confirm button. */
   showCancel?: boolean
+  /** CSS colour of the confirm button. */
+  confirmColor?: string
 }
 
 // Dialog and action sheet load on first use, so the first page carries neither.
@@ -84,7 +86,7 @@ export function preloadDialog(): void {
 
 /** A modal dialog; resolves true when confirmed, false when cancelled. */
 export async function modal(options: ModalOptions): Promise<boolean> {
-  const { title, content, confirmText = '确定', cancelText = '取消', showCancel = true } = options
+  const { title, content, confirmText = '确定', cancelText = '取消', showCancel = true, confirmColor } = options
   const { showDialog } = await loadDialog()
   return showDialog({
     title,
@@ -92,6 +94,7 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
+    confirmButtonColor: confirmColor,
   }).then(
     () => true,
     () => false,
