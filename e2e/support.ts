@@ -204,7 +204,7 @@ export async function ordersOfWorker(request: APIRequestContext, workerId: numbe
 
 /** Selects a tab of the tab bar by its text. */
 export async function openTab(page: Page, text: string): Promise<void> {
-  await page.locator('.tab-bar').getByRole('button', { name: text }).click()
+  await page.locator('.tab-bar').getByRole('button', { name: text, exact: true }).click()
 }
 
 /** Signs a demo worker in through the API alone (no page), for a rival acting beside the one on screen. */
@@ -212,18 +212,18 @@ export async function signInByApi(request: APIRequestContext, mobile: string, pa
   return (await call<{ accessToken: string }>(request, '/api/worker/passport/login', { params: { username: mobile, password: md5(password) } })).accessToken
 }
 
-/** Drags the locator down with one finger, as a worker pulls a list to reload it. */
-export async function pullDown(page: Page, target: Locator, distance = 200): Promise<void> {
+/** Drags one finger across the locator from near its top-middle by (dx, dy), in ten steps. */
+async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = await target.boundingBox()
-  expect(box, 'the list to pull is on screen').not.toBeNull()
+  expect(box, 'the element to drag is on screen').not.toBeNull()
   const x = box!.x + box!.width / 2
-  const y = box!.y + 20
+  const y = box!.y + Math.min(20, box!.height / 2)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] })
   await touch('touchStart', 0)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10)
-  await touch('touchEnd', distance)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step)
+  await touch('touchEnd', 10)
   await cdp.detach()
 }
 
@@ -292,3 +292,9 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
+
+/** Drags the locator down with one finger, as a worker pulls a list to reload it. */
+export const pullDown = (page: Page, target: Locator, distance = 200): Promise<void> => drag(page, target, 0, distance)
+
+/** Swipes the locator to the left with one finger, as a worker opens the actions of a row. */
+export const swipeLeft = (page: Page, target: Locator, distance = 150): Promise<void> => drag(page, target, -distance, 0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkCharacter } from '../../src/common/id-number.ts'
+import { checkCharacter } from '../../src/wire/id-number.ts'
 import { demoWorkers } from '../src/modules/worker/demo.ts'
 import { startServer, type TestServer } from './harness.ts'
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { WorkerRecord } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { pickImages, previewImages } from '@/platform/media'
 import { imageUrl } from '@/common/utill'
-import { fakeServer, later } from '@/testing'
-import { BELOW, expectStack, openAction, tap, toastText } from '@/repair-modules/customer/test-steps'
+import { expectStack, fakeServer, later, tap, toastText, workerRecord } from '@/testing'
+import { BELOW, openAction } from '@/testing/action-page'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn(), previewImages: vi.fn() }))
 
@@ -14,12 +14,11 @@ const ROUTE = 'mine-module/apply'
 const APPLY = '/api/worker/enter/apply'
 const sent = { certificateHealth: '/u/h.png', certificateWork: '/u/w.png', drivingLicense: '/u/d.png' }
 
-const store = (fields: Partial<WorkerRecord>) => cache.setItem(Keys.user, { workerId: 7, ...fields } as WorkerRecord)
+const store = (fields: Partial<WorkerRecord>) => cache.setItem(Keys.user, workerRecord(fields))
 const steps = (app: VueWrapper) => app.findAll('.van-step').filter((step) => step.isVisible()).map((step) => step.text())
 const buttons = (app: VueWrapper) => app.findAll('.bottom-bar button').filter((b) => b.isVisible()).map((b) => b.text())
 
 beforeEach(() => {
-  localStorage.clear()
   vi.mocked(pickImages).mockReset()
   vi.mocked(previewImages).mockReset()
   fakeServer.on('GET', '/api/worker/info', { body: {} })

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { WorkerRecord } from '@/api/worker'
-import { checkCharacter } from '@/common/id-number'
+import { checkCharacter } from '@/wire/id-number'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { localPath, pickImages } from '@/platform/media'
-import { fakeServer, later, type FakeReply } from '@/testing'
-import { fill } from '@/account_module/test-steps'
-import { BELOW, expectStack, openAction, tap, toastText } from '@/repair-modules/customer/test-steps'
+import { expectStack, type FakeReply, fakeServer, fill, later, tap, toastText, workerRecord } from '@/testing'
+import { BELOW, openAction } from '@/testing/action-page'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
@@ -17,9 +15,8 @@ const IDENTIFY = '/api/worker/identify'
 
 let uploads = 0
 beforeEach(() => {
-  localStorage.clear()
   uploads = 0
-  cache.setItem(Keys.user, { workerId: 7, realname: '', mobile: '13800000005' } as WorkerRecord)
+  cache.setItem(Keys.user, workerRecord({ isIdentify: 0, realname: '', mobile: '13800000005' }))
   fakeServer.on('POST', UPLOAD, () => ({ body: { fileName: `/uploads/id-${++uploads}.png` } }))
 })
 

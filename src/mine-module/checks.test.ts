@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkCharacter } from '@/common/id-number'
+import { checkCharacter } from '@/wire/id-number'
 import { applicationError, bankCardError, certificationError, CONSENT_MISSING, editorChecks, feedbackError } from './checks'
 
 const ID = '44010619900101123' + checkCharacter('44010619900101123')

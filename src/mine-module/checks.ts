@@ -2,7 +2,7 @@
  * The checks of the worker's own forms. Each returns the text of the first failing check, shown as an
  * error toast, or null when the form may be sent. Texts are trimmed before they are judged.
  */
-import { isValidIdNumber } from '@/common/id-number'
+import { isValidIdNumber } from '@/wire/id-number'
 import { isMobile } from '@/account_module/validate'
 
 export const CONSENT_MISSING = '请勾选同意《用户协议》和《隐私协议》'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { applyLadder, mineLadder } from './ladder'
 
-const CERTIFY = '/mine-module/certification'
-const EXAMINE = '/mine-module/examine'
+const CERTIFY = 'mine-module/certification'
+const EXAMINE = 'mine-module/examine'
 
 describe('the mine tab reads the ladder top-down', () => {
   it.each([
@@ -21,7 +21,7 @@ describe('the mine tab reads the ladder top-down', () => {
 })
 
 it('keeps the application row of a worker not identified as it was shown', () => {
-  const shown = { identify: '已实名', identifyTarget: EXAMINE, apply: '审核中' }
+  const shown = { identify: '已实名', identifyTarget: EXAMINE, apply: '审核中' } as const
   expect(mineLadder({ isIdentify: 0 }, shown)).toEqual({ ...shown, identify: '未实名' })
 })
 

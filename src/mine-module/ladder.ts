@@ -1,12 +1,13 @@
 import { qualificationStep, type QualificationStep } from '@/common/gate'
-import type { WorkerRecord } from '@/api/worker'
+import type { PageRoute } from '@/platform/navigator'
+import type { WorkerRecord } from '@/wire/worker'
 
 type LadderRecord = Partial<Pick<WorkerRecord, 'isIdentify' | 'isFull' | 'auditState'>> | null | undefined
 
 /** What the mine tab's two status rows show, and where the "实名认证" row leads. */
 export interface MineLadder {
   identify: string
-  identifyTarget: string
+  identifyTarget: Extract<PageRoute, 'mine-module/certification' | 'mine-module/examine'>
   apply: string
 }
 
@@ -19,13 +20,13 @@ const APPLY_LABELS: Record<QualificationStep, string> = {
 }
 
 /** Before the record arrives the rows show these. */
-export const initialMineLadder: MineLadder = { identify: '未认证', identifyTarget: '/mine-module/certification', apply: '未入驻' }
+export const initialMineLadder: MineLadder = { identify: '未认证', identifyTarget: 'mine-module/certification', apply: '未入驻' }
 
 /** The rows after reading `record`; a worker not identified keeps the application row and target `shown` before. */
 export function mineLadder(record: LadderRecord, shown: MineLadder = initialMineLadder): MineLadder {
   const step = qualificationStep(record)
   if (step === 'identify') return { ...shown, identify: '未实名' }
-  return { identify: '已实名', identifyTarget: '/mine-module/examine', apply: APPLY_LABELS[step] }
+  return { identify: '已实名', identifyTarget: 'mine-module/examine', apply: APPLY_LABELS[step] }
 }
 
 /** The application page's step indicator, its form and its one button. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { WorkerRecord } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 
 /** The sex choices in the order the sheet offers them. */
 export const SEX_CHOICES = [

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { WorkerRecord } from '@/api/worker'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { navigateTo } from '@/platform/navigator'
-import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
-import { expectStack, tap } from '@/repair-modules/customer/test-steps'
+import { expectStack, type FakeReply, fakeServer, later, mountPage, tap, workerRecord } from '@/testing'
 
 const UNBIND = '/api/worker/unbind/client'
 const HOME = 'pages/tabs/home/home'
 const SETTING = 'mine-module/setting'
 
 beforeEach(() => {
-  localStorage.clear()
   for (const [key, value] of [
     [Keys.uuid, 'u'.repeat(32)],
     [Keys.mobile, '13800000001'],
@@ -20,7 +17,7 @@ beforeEach(() => {
   ] as const) {
     cache.setItem(key, value as never)
   }
-  cache.setItem(Keys.user, { workerId: 7 } as WorkerRecord)
+  cache.setItem(Keys.user, workerRecord())
   fakeServer.on('GET', '/api/worker/*', { body: {} })
 })
 

@@ -6,7 +6,7 @@ import { reLaunch } from '@/platform/navigator'
 import { hideLoading } from '@/platform/ui'
 
 const SOURCE = 'src/mine-module/sign-out.ts'
-const LOGIN_PAGE = '/account_module/login'
+const LOGIN_PAGE = 'account_module/login'
 
 /** How long sign-out waits for the server to forget the push binding before it goes on without it. */
 export const UNBIND_WAIT_MS = 3000

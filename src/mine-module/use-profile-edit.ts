@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
-import { editUserInfo, getUserInfo, type WorkerRecord } from '@/api/worker'
+import { editUserInfo, getUserInfo } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 import cache, { Keys } from '@/network/cache_data/cache'
 
 /** One field of the profile, as `editUserInfo` takes it. */

@@ -79,6 +79,11 @@ async function loadDialog() {
   return dialog
 }
 
+/** Loads the dialog code ahead of a dialog that must open with the network cut. */
+export function preloadDialog(): void {
+  loadDialog().catch(() => undefined)
+}
+
 /** A modal dialog; resolves true when confirmed, false when cancelled. */
 export async function modal(options: ModalOptions): Promise<boolean> {
   const { title, content, confirmText = '确定', cancelText = '取消', showCancel = true, confirmColor } = options

@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { mobileParam } from '../account/mobile.ts'
-import { isValidIdNumber } from '../../../../src/common/id-number.ts'
+import { isValidIdNumber } from '../../../../src/wire/id-number.ts'
 import { MISSING_PICTURE, pictureFault } from '../upload/stored-pictures.ts'
 import { loadWorkerRecord } from './record.ts'
 

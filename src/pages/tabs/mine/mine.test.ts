@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { WorkerRecord } from '@/api/worker'
+import type { WorkerRecord } from '@/wire/worker'
 import cache from '@/network/cache_data/cache'
-import { fakeServer, later, mountPage } from '@/testing'
-import { expectStack, rowValue, tap } from '@/repair-modules/customer/test-steps'
+import { expectStack, fakeServer, later, mountPage, rowValue, tap, workerRecord } from '@/testing'
 
 const INFO = '/api/worker/info'
 const DUTY = '/api/worker/work-state'
 const MINE = 'pages/tabs/mine/mine'
 
-let record: Partial<WorkerRecord>
+let record: WorkerRecord
 beforeEach(() => {
-  localStorage.clear()
-  record = { workerId: 7, nickName: '黄师傅', headImg: '', isIdentify: 1, isFull: 1, auditState: 1, workState: 0 }
+  record = workerRecord({ nickName: '黄师傅' })
   fakeServer.on('GET', INFO, () => ({ body: record }))
 })
 

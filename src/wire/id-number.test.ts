@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkCharacter, isValidIdNumber } from './id-number'
+import { checkCharacter, isValidIdNumber } from './id-number.ts'
 
 const withCheck = (first17: string) => first17 + checkCharacter(first17)
 
