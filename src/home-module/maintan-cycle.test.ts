@@ -23,7 +23,11 @@ const task = (id: number, goodsName: string): MaintenanceCycleDetail => ({
 beforeAll(() => {
   process.env.TZ = 'Asia/Shanghai'
 })
-afterEach(() => vi.useRealTimers())
+afterEach(async () => {
+  // The calendar measures itself again up to 300 ms after it is mounted; let that happen while the page stands.
+  await later(350)
+  vi.useRealTimers()
+})
 
 const dayList = () => fakeServer.seen('GET', '/api/worker/hotel-maintenance-cycle').map((request) => request.query.date)
 const cards = (app: Awaited<ReturnType<typeof mountPage>>) => app.findAll('.maintan-item').map((card) => card.find('.value').text())
