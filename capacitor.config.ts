@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appName: 'Fennrow',
   webDir: 'dist',
   plugins: {
+    // Immersive: pages draw under the status bar (they pad their own header by its height), with dark text.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
     // The web app shows the notification of a message that arrives while it runs; the system shows the rest.
     PushNotifications: { presentationOptions: [] },
   },
