@@ -1,5 +1,5 @@
 import { log } from '@/common/log'
-import { isNative } from './native'
+import { isNative, native } from './native'
 
 const SOURCE = 'src/platform/app-lifecycle.ts'
 const foregroundActions: (() => void)[] = []
@@ -25,6 +25,6 @@ let watching = false
 export function watchAppVisibility(): void {
   if (watching) return
   watching = true
-  if (isNative) void import('./native/app-state').then(({ watchAppState }) => watchAppState(appStateChanged))
+  if (isNative) void native().then(({ watchAppState }) => watchAppState(appStateChanged))
   else document.addEventListener('visibilitychange', () => appStateChanged(document.visibilityState !== 'hidden'))
 }

@@ -1,7 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { actionSheet, toast } from '@/platform/ui'
-import { isNative } from './native'
+import { isNative, native } from './native'
 
 /** A picture the worker picked: `path` is a local address the app can show and upload. */
 export interface ChosenImage {
@@ -35,7 +35,7 @@ export function releaseLocal(path: string): void {
  * Rejects when the worker cancels, so callers tell "nothing picked" from "picked none that fit".
  */
 export function pickImages(count: number): Promise<ChosenImage[]> {
-  if (isNative) return import('./native/media').then((native) => native.pickImages(count))
+  if (isNative) return native().then(({ media }) => media.pickImages(count))
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -135,12 +135,16 @@ function onLongPress(selector: string, action: () => void): () => void {
 
 /** Saves the picture at `url`: to the album in a shell, as a download in a browser; tells the worker how it went. */
 async function saveImage(url: string): Promise<void> {
+  let failure = '保存失败'
   try {
-    if (isNative) await (await import('./native/media')).saveToAlbum(url)
-    else await download(url)
+    if (isNative) {
+      const { media } = await native()
+      failure = media.SAVE_FAILED
+      await media.saveToAlbum(url)
+    } else await download(url)
     await toast('已保存', { icon: 'success' })
   } catch {
-    await toast(isNative ? '保存失败，请在系统设置中允许访问相册' : '保存失败', { icon: 'error' })
+    await toast(failure, { icon: 'error' })
   }
 }
 

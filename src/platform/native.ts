@@ -21,9 +21,15 @@ export const isNative = bridge?.isNativePlatform?.() === true
 /** Set by `startShell` inside a native shell; undefined in a browser. */
 export let shell: ShellInfo | undefined
 
-/** Inside a native shell: readies the system bars and reads `shell`. In a browser: nothing. */
+let adapters: Promise<typeof import('./native/index')> | undefined
+
+/** The native adapters of the platform layer; only a shell loads them. */
+export function native(): Promise<typeof import('./native/index')> {
+  adapters ??= import('./native/index')
+  return adapters
+}
+
+/** Inside a native shell: reads `shell`. In a browser: nothing. */
 export async function startShell(): Promise<void> {
-  if (!isNative) return
-  const { readShell } = await import('./native/shell')
-  shell = await readShell()
+  if (isNative) shell = await (await native()).readShell()
 }

@@ -1,7 +1,7 @@
 import { api, env } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { log } from '@/common/log'
-import { isNative } from './native'
+import { isNative, native } from './native'
 
 /** What the server puts in a push message. */
 export interface PushPayload {
@@ -23,14 +23,13 @@ const SOURCE = 'src/platform/push.ts'
 
 // A native shell has the phone's push service. In a browser, push comes from the development platform's event
 // stream; a production web build has none.
-const native = () => import('./native/push')
 const hasStream = env === 'dev'
 const FIRST_RETRY_MS = 1000
 const MAX_RETRY_MS = 60000
 
 /** This installation's push client id: the push service's token in a shell, derived from the device identifier in a browser. */
 export function pushClientId(): Promise<string> {
-  if (isNative) return native().then(({ clientId }) => clientId())
+  if (isNative) return native().then(({ push }) => push.clientId())
   const uuid = cache.getItem(Keys.uuid)
   if (!hasStream || !uuid) return Promise.reject(new Error('推送服务不可用'))
   return Promise.resolve(`web-${uuid}`)
@@ -38,13 +37,13 @@ export function pushClientId(): Promise<string> {
 
 /** Hands every arriving message to `handler`, and again as a "click" when its notification is tapped. */
 export function listen(handler: PushHandler): void {
-  if (isNative) void native().then((push) => push.listen(handler))
+  if (isNative) void native().then(({ push }) => push.listen(handler))
   else if (hasStream && typeof EventSource !== 'undefined') connect(handler, FIRST_RETRY_MS, false)
 }
 
 /** Clears the app icon's badge: the shell's, or the browser's where it offers one. */
 export function clearAppBadge(): void {
-  if (isNative) void native().then((push) => push.clearBadge())
+  if (isNative) void native().then(({ push }) => push.clearBadge())
   else navigator.clearAppBadge?.().catch(() => {})
 }
 

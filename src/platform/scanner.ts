@@ -1,5 +1,5 @@
 import { createApp, h, watch } from 'vue'
-import { isNative } from './native'
+import { isNative, native } from './native'
 import type { ScanEngine } from './scanner-camera'
 import { topPage } from './navigator/stack'
 
@@ -41,6 +41,6 @@ export function scanCode(): Promise<string | null> {
 }
 
 async function scanEngine(): Promise<ScanEngine> {
-  if (isNative) return (await import('./native/scanner')).nativeScanEngine
+  if (isNative) return (await native()).nativeScanEngine
   return (await import('./scanner-camera')).browserScanEngine
 }

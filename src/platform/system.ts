@@ -1,4 +1,4 @@
-import { isNative, shell } from './native'
+import { isNative, native, shell } from './native'
 
 /** The app is laid out at phone width; on a wider screen it stands centred at this width. */
 export const PHONE_MAX_WIDTH = 430
@@ -42,6 +42,6 @@ export function windowSize(): { width: number; height: number } {
  * (browser, store, installer, dialer) in a native shell, a new browser window in a browser.
  */
 export function openOutside(url: string): void {
-  if (isNative) void import('./native/outside').then(({ openWithSystem }) => openWithSystem(url))
+  if (isNative) void native().then(({ openWithSystem }) => openWithSystem(url))
   else window.open(url, '_blank', 'noopener,noreferrer')
 }

@@ -1,6 +1,6 @@
 import { appUpdateColor, getServerNo, isInstallAddress, type InstalledVersion, type UpdateDescription } from '@/common/app-update'
 import { versionCode, versionName } from '@/config'
-import { isNative, shell } from './native'
+import { isNative, native, shell } from './native'
 import { openOutside, platformName } from './system'
 import { modal, toast } from './ui'
 
@@ -16,7 +16,7 @@ export function hasUpdater(): boolean {
 
 /** Hands the new version's address to the shell's rules, or opens it outside the app in a browser. */
 function handOff(url: string): void {
-  if (isNative) void import('./native/update').then(({ handOffUpdate }) => handOffUpdate(url))
+  if (isNative) void native().then(({ handOffUpdate }) => handOffUpdate(url))
   else if (isInstallAddress(url)) openOutside(url)
 }
 

@@ -48,6 +48,8 @@ export async function pickImages(count: number): Promise<ChosenImage[]> {
 }
 
 const ALBUM = 'Fennrow'
+/** A refused album is the usual reason a save fails. */
+export const SAVE_FAILED = '保存失败，请在系统设置中允许访问相册'
 
 // Android saves into a named album, made the first time; iOS saves to the camera roll.
 async function androidAlbum(): Promise<string> {
