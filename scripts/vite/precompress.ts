@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -8,22 +10,22 @@ const MIN_BYTES = 1024
 
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so that the platform sends
- * them as they are instead of compressing on every request.
+ * them as they are instead of compressing on every request. It runs once the files are written: before, the
+ * chunks still change (their preload lists are filled in last).
  */
 export function precompress(): Plugin {
   return {
     name: 'fennrow:precompress',
     apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (!TEXT.test(file.fileName)) continue
+    async writeBundle({ dir = '' }, bundle) {
+      const writes = Object.values(bundle).flatMap((file) => {
         const source = Buffer.from(file.type === 'chunk' ? file.code : file.source)
-        if (source.length < MIN_BYTES) continue
+        if (!TEXT.test(file.fileName) || source.length < MIN_BYTES) return []
+        const path = join(dir, file.fileName)
         const brotli = brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } })
-        this.emitFile({ type: 'asset', fileName: `${file.fileName}.br`, source: brotli })
-        this.emitFile({ type: 'asset', fileName: `${file.fileName}.gz`, source: gzipSync(source, { level: 9 }) })
-      }
+        return [writeFile(`${path}.br`, brotli), writeFile(`${path}.gz`, gzipSync(source, { level: 9 }))]
+      })
+      await Promise.all(writes)
     },
   }
 }
