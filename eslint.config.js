@@ -7,12 +7,21 @@ import globals from 'globals'
 // The house API: one module owns each outside facility. `houseRules(owned)` refuses all but what a module owns.
 const globalOwners = { localStorage: 'the Local Store', location: 'the navigator', history: 'the navigator' }
 const AXIOS = 'Only network/request and common/upload may use axios.'
+const NATIVE = {
+  group: ['@capacitor/*', '@capacitor-mlkit/*', '@capacitor-community/*', 'capacitor-plugin-*'],
+  message: 'Only the native adapters in src/platform/native may use the Capacitor plugins.',
+}
 
 function houseRules(owned = []) {
   const refused = Object.entries(globalOwners)
     .filter(([name]) => !owned.includes(name))
     .map(([name, owner]) => ({ name, message: `Only ${owner} may use ${name}.` }))
   const axios = !owned.includes('axios')
+  const native = !owned.includes('native')
+  const imports = {
+    ...(axios && { paths: [{ name: 'axios', message: AXIOS }] }),
+    ...(native && { patterns: [NATIVE] }),
+  }
   return {
     'no-restricted-globals': ['error', ...refused],
     // The same globals reached through the global object.
@@ -20,13 +29,13 @@ function houseRules(owned = []) {
       'error',
       ...['window', 'globalThis'].flatMap((object) => refused.map(({ name, message }) => ({ object, property: name, message }))),
     ],
-    'no-restricted-imports': axios ? ['error', { paths: [{ name: 'axios', message: AXIOS }] }] : 'off',
+    'no-restricted-imports': axios || native ? ['error', imports] : 'off',
     'no-restricted-syntax': axios ? ['error', { selector: "ImportExpression[source.value='axios']", message: AXIOS }] : 'off',
   }
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['android/', 'ios/', 'dist/', 'dist-e2e/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -53,5 +62,6 @@ export default tseslint.config(
   { files: ['src/network/request.ts', 'src/common/upload.ts'], rules: houseRules(['axios']) },
   { files: ['src/network/cache_data/cache.ts'], rules: houseRules(['localStorage']) },
   { files: ['src/platform/navigator/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['location', 'history']) },
+  { files: ['src/platform/native/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['native']) },
   { files: ['src/cucomponents/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
 )

@@ -6,16 +6,18 @@ import { installGlobals } from '@/globals'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { entryPage, pages, tabBar } from '@/pages'
 import { watchAppVisibility } from '@/platform/app-lifecycle'
+import { startShell } from '@/platform/native'
 import { reLaunch, registerPages } from '@/platform/navigator'
 import { preloadToast } from '@/platform/ui'
 
 /**
- * Everything before the first page, in order: the global values (the status bar height among them), the device
+ * Everything before the first page, in order: what a native shell reports (nothing in a browser), the global values (the status bar height among them), the device
  * identifier (before any request can go out), the push listener; `open` then mounts the shell and opens the
  * entry page, which decides whether the worker is still signed in. With a token stored, what that sign-in needs
  * is asked for first, beside the drawing of the shell.
  */
 export async function launch(app: App, open: (app: App) => void): Promise<void> {
+  await startShell()
   installGlobals(app)
   ensureDeviceId()
   monitorPushMessage()

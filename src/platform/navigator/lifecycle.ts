@@ -44,3 +44,9 @@ export function setNavigationBarTitle(title: string): void {
   const page = (getCurrentInstance() ? inject(PAGE, null) : null) ?? topPage.value
   if (page) page.title.value = title
 }
+
+/** A setter of the calling page's title that stays with that page, for a title known only once an answer is in. */
+export function useNavigationBarTitle(): (title: string) => void {
+  const page = callingPage('useNavigationBarTitle')
+  return (title) => (page.title.value = title)
+}
