@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/vite/icon-font-file.ts'
+import { precompress } from './scripts/vite/precompress.ts'
 import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
@@ -22,6 +23,7 @@ export default defineConfig({
     vantComponents,
     vantCssLayers(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url))),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -29,7 +31,8 @@ export default defineConfig({
     __FENNROW_DEV_BASE__: JSON.stringify(devBase),
     __FENNROW_PRO_BASE__: JSON.stringify(proBase),
   },
-  // The platform serves its own pictures under /assets/, so the app's code lives beside them, not there.
+  // The platform serves its own pictures under /assets/, so the app's code lives beside them, not there, and it
+  // keeps the hashed files of app/ cached for good.
   build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsDir: 'app' },
   test: {
     projects: [

@@ -82,3 +82,13 @@ it('logs the trips to the background and runs the foreground actions on return',
   expect(clearBadge).toHaveBeenCalledTimes(1)
   expect(logged().filter((text) => /^App (Show|Hide) at /.test(text)).map((text) => text.slice(0, 8))).toEqual(['App Hide', 'App Show'])
 })
+
+it('with a stored token asks for the Worker Record once, from the start, and opens the home tab', async () => {
+  cache.setItem(Keys.accessToken, 'token')
+  fakeServer.on('GET', '/api/worker/info', { body: { workerId: 7 } })
+  await start()
+  await flushPromises()
+  expect(fakeServer.seen('GET', '/api/worker/info')).toHaveLength(1)
+  expect(cache.user()).toEqual({ workerId: 7 })
+  expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/tabs/home/home'])
+})

@@ -1,7 +1,9 @@
 import type { App } from 'vue'
+import { startSignedIn } from '@/account_module/sign-in'
 import { ensureDeviceId } from '@/common/device-id'
 import { monitorPushMessage } from '@/common/push'
 import { installGlobals } from '@/globals'
+import cache, { Keys } from '@/network/cache_data/cache'
 import { entryPage, pages, tabBar } from '@/pages'
 import { watchAppVisibility } from '@/platform/app-lifecycle'
 import { startShell } from '@/platform/native'
@@ -11,7 +13,8 @@ import { preloadToast } from '@/platform/ui'
 /**
  * Everything before the first page, in order: what a native shell reports (nothing in a browser), the global values (the status bar height among them), the device
  * identifier (before any request can go out), the push listener; `open` then mounts the shell and opens the
- * entry page, which decides whether the worker is still signed in.
+ * entry page, which decides whether the worker is still signed in. With a token stored, what that sign-in needs
+ * is asked for first, beside the drawing of the shell.
  */
 export async function launch(app: App, open: (app: App) => void): Promise<void> {
   await startShell()
@@ -20,6 +23,7 @@ export async function launch(app: App, open: (app: App) => void): Promise<void> 
   monitorPushMessage()
   watchAppVisibility()
   registerPages(pages, tabBar)
+  if (cache.getItem(Keys.accessToken)) startSignedIn()
   open(app)
   await reLaunch(entryPage)
   // With the first page up, the toast's code comes in while the worker reads the page.

@@ -1,37 +1,84 @@
-// Size and speed of the app in headless Chromium on a slowed-down CPU. Prints figures; asserts nothing.
+// Size and speed of the app in headless Chromium on a slowed-down CPU, beside a bare Vue + Vant page measured
+// in the same run, and Lighthouse's mobile scores of four pages. Prints figures; asserts nothing.
 import { rm } from 'node:fs/promises'
+import { createHash } from 'node:crypto'
+import { freePort } from '../../e2e/free-port.ts'
+import { demoPassword, demoWorkers } from '../../e2e/support.ts'
 import { launch } from './browser.ts'
 import { buildApp, buildBaseline } from './build.ts'
-import { loadedBytes, timeToTappable } from './login.ts'
-import { appendLastPage, detailsHeap, grabListFirstPage } from './orders.ts'
+import { lighthouseScores, type LighthousePage } from './lighthouse.ts'
+import { appendLastPage, detailsHeap, fakeSignedIn, grabListFirstPage } from './orders.ts'
+import { startPlatform } from './platform.ts'
+import { buttonReady, keptDeviceId, loadedBytes, tabReady, timeToReady } from './starts.ts'
 import { serveFolder } from './serve.ts'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value: number) => `${value.toFixed(0)} ms`
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`
+const row = (...cells: string[]) => console.log(`| ${cells.join(' | ')} |`)
 
-const appDir = await buildApp('http://127.0.0.1:9')
+const port = await freePort()
+const appDir = await buildApp(`http://127.0.0.1:${port}`)
 const baselineDir = await buildBaseline()
-const app = await serveFolder(appDir)
+const app = await startPlatform(appDir, port)
 const baseline = await serveFolder(baselineDir)
 const browser = await launch(['--enable-precise-memory-info'])
+const signInButton = '获取验证码'
 try {
   const loginUrl = `${app.url}/#/account_module/login?type=login`
-  const bytes = await loadedBytes(browser, loginUrl)
-  console.log(`login page loads: JS ${kb(bytes.js)} gzip, CSS ${kb(bytes.css)} gzip, total ${kb(bytes.js + bytes.css)} (aim: at most 100 KB)`)
-  const firstStart = await timeToTappable(browser, loginUrl)
-  const laterStart = await timeToTappable(browser, loginUrl, { laterStart: true })
-  const base = await timeToTappable(browser, `${baseline.url}/`)
-  console.log(`login button tappable after ${firstStart.toFixed(0)} ms at the first start, ${laterStart.toFixed(0)} ms at later starts, median of 10 (4x CPU slowdown)`)
-  console.log(`baseline (Vue + Vant button) tappable after ${base.toFixed(0)} ms`)
-  console.log(`ratio ${(firstStart / base).toFixed(2)} at the first start, ${(laterStart / base).toFixed(2)} at later starts (aim: at most 1.3)`)
-  console.log(`grab list: first page of 20 on screen ${(await grabListFirstPage(browser, `${app.url}/`)).toFixed(0)} ms after the tab tap, median of 5 (4x CPU slowdown)`)
+  const bytes = await loadedBytes(browser, loginUrl, signInButton)
+  const base = await timeToReady(browser, `${baseline.url}/`, buttonReady(signInButton))
+  const coldLogin = await timeToReady(browser, loginUrl, buttonReady(signInButton))
+  const laterLogin = await timeToReady(browser, loginUrl, buttonReady(signInButton), { prepare: keptDeviceId })
+  const signedIn = await timeToReady(browser, `${app.url}/`, tabReady('维修工单'), {
+    prepare: async (page) => {
+      await keptDeviceId(page)
+      await fakeSignedIn(page)
+    },
+  })
+  const firstPage = await grabListFirstPage(browser, `${app.url}/`)
   const append = await appendLastPage(browser, `${app.url}/`)
-  console.log(`grab list: page 50 of 1 000 orders appended ${append.answerToRows.toFixed(0)} ms after its answer, ${append.requestToRows.toFixed(0)} ms after its request (4x CPU slowdown)`)
   const heap = await detailsHeap(browser, `${app.url}/`)
-  console.log(`JS heap after opening and closing the order details once ${kb(heap.once)}, after 30 times ${kb(heap.after)} (${kb(heap.after - heap.once)} more)`)
+  const scores = await lighthouseScores(await lighthousePages(app.url))
+
+  console.log('All times at 4x CPU slowdown in headless Chromium, medians of 10 starts; the bare page is Vue and one Vant button.\n')
+  row('Measure', 'App', 'Bare page', 'Ratio')
+  row('---', '---', '---', '---')
+  row('Login button tappable, cold', ms(coldLogin), ms(base), ratio(coldLogin, base))
+  row('Login button tappable, device identifier kept', ms(laterLogin), ms(base), ratio(laterLogin, base))
+  row('Signed-in second start, home tab tappable', ms(signedIn), ms(base), ratio(signedIn, base))
+  row('Grab list, first page on screen after the tab tap', ms(firstPage), '', '')
+  row('Page 50 of 1 000 orders appended, after its answer', ms(append.answerToRows), '', '')
+  row('Elements in the page: first page of 20 / all 1 000 rows loaded', `${append.elementsAtFirstPage} / ${append.elements}`, '', ratio(append.elements, append.elementsAtFirstPage))
+  const cycle = (heap.after - heap.once) / 29
+  row('JS heap, 30 opens and closes of the order details', `${kb(heap.once)} after 1, ${kb(heap.after)} after 30 (${kb(cycle)} a cycle)`, '', ratio(heap.after, heap.once))
+  row('Login page scripts and styles: as sent / gzipped at best', `${kb(bytes.sent)} / ${kb(bytes.js + bytes.css)}`, '', '')
+  for (const [name, { performance, accessibility }] of scores) row(`Lighthouse 12 mobile, ${name}: performance / accessibility`, `${performance} / ${accessibility}`, '', '')
 } finally {
   await browser.close()
   await app.close()
   await baseline.close()
   await rm(appDir, { recursive: true, force: true })
   await rm(baselineDir, { recursive: true, force: true })
+}
+
+/** The four pages Lighthouse scores; the signed-in ones start with the demo worker's fresh tokens. */
+async function lighthousePages(appUrl: string): Promise<LighthousePage[]> {
+  const digest = createHash('md5').update(demoPassword, 'utf8').digest('hex')
+  const answer = await fetch(`${appUrl}/api/worker/passport/login?username=${demoWorkers.approved}&password=${digest}`, { method: 'POST' })
+  if (!answer.ok) throw new Error(`the demo worker could not sign in: ${answer.status}`)
+  const tokens = (await answer.json()) as { accessToken: string; refreshToken?: string }
+  const storage = {
+    dorv_worker_uuid: JSON.stringify('l'.repeat(32)),
+    dorv_worker_accessToken: JSON.stringify(tokens.accessToken),
+    dorv_worker_refreshToken: JSON.stringify(tokens.refreshToken ?? ''),
+    dorv_worker_tokenExpTime: JSON.stringify(Date.now()),
+  }
+  const tab = (text: string) => ({ selector: '.tab-bar *', text })
+  return [
+    { name: 'login', url: `${appUrl}/#/account_module/login?type=login` },
+    { name: 'home', url: `${appUrl}/`, storage, taps: [] },
+    { name: 'grab list', url: `${appUrl}/`, storage, taps: [tab('维修工单')] },
+    { name: 'details', url: `${appUrl}/`, storage, taps: [tab('我的工单'), { selector: '.repair-home .order-card' }] },
+  ]
 }

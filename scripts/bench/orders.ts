@@ -54,9 +54,8 @@ function listPage(url: URL) {
   return { data, dataTotal: TOTAL }
 }
 
-/** A signed-in worker (token stored just now) whose every request is answered in the browser. */
-async function signedInPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
-  const page = await phonePage(browser, cpuSlowdown)
+/** Signs the page's worker in (token stored just now) and answers its every request in the browser. */
+export async function fakeSignedIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('dorv_worker_accessToken', JSON.stringify('bench-token'))
     localStorage.setItem('dorv_worker_tokenExpTime', JSON.stringify(Date.now()))
@@ -70,6 +69,11 @@ async function signedInPage(browser: Browser, cpuSlowdown: number): Promise<Page
     if (detail) return json(route, details(decodeURIComponent(detail[1])))
     return json(route, { data: [], dataTotal: 0 })
   })
+}
+
+async function signedInPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
+  const page = await phonePage(browser, cpuSlowdown)
+  await fakeSignedIn(page)
   return page
 }
 
@@ -98,23 +102,40 @@ export async function grabListFirstPage(browser: Browser, appUrl: string, runs =
   return median(times)
 }
 
-/** Milliseconds to append page 50 of a 1 000-order list at 4x CPU slowdown, from its answer to its rows on screen. */
-export async function appendLastPage(browser: Browser, appUrl: string): Promise<{ answerToRows: number; requestToRows: number }> {
+// A row is found by its address, which no other row shares: a list may keep only the rows near the screen.
+function rowShown(index: number): boolean {
+  return [...document.querySelectorAll('.grabbing-home .order-card')].some((card) => card.textContent?.includes(`天河路${index}号`))
+}
+
+export interface Append {
+  answerToRows: number
+  requestToRows: number
+  /** Elements in the document once all 1 000 rows are loaded, and once only the first page was. */
+  elements: number
+  elementsAtFirstPage: number
+}
+
+/** Appending page 50 of a 1 000-order list at 4x CPU slowdown: milliseconds from its answer to its first row on screen. */
+export async function appendLastPage(browser: Browser, appUrl: string): Promise<Append> {
   const page = await signedInPage(browser, 1)
   await openTab(page, appUrl, '维修工单')
   const lastPage = TOTAL / PAGE_SIZE
   const scrollToEnd = () => page.locator('.page:visible .page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+  const elementCount = () => page.evaluate(() => document.getElementsByTagName('*').length)
+  await page.waitForFunction(rowShown, PAGE_SIZE - 1)
+  const elementsAtFirstPage = await elementCount()
   for (let shown = PAGE_SIZE; shown < TOTAL - PAGE_SIZE; shown += PAGE_SIZE) {
-    await page.waitForFunction((count) => document.querySelectorAll('.grabbing-home .order-card').length >= count, shown)
+    await page.waitForFunction(rowShown, shown - 1)
     await scrollToEnd()
   }
-  await page.waitForFunction((count) => document.querySelectorAll('.grabbing-home .order-card').length >= count, TOTAL - PAGE_SIZE)
-  await page.evaluate((count) => {
+  await page.waitForFunction(rowShown, TOTAL - PAGE_SIZE - 1)
+  await page.evaluate((index) => {
     const mark = window as unknown as { __rowsAt?: number }
+    const cards = document.getElementsByClassName('order-card')
     new MutationObserver(() => {
-      if (mark.__rowsAt === undefined && document.querySelectorAll('.grabbing-home .order-card').length >= count) mark.__rowsAt = performance.now()
+      if (mark.__rowsAt === undefined && [...cards].some((card) => card.textContent?.includes(`天河路${index}号`))) mark.__rowsAt = performance.now()
     }).observe(document.body, { childList: true, subtree: true })
-  }, TOTAL)
+  }, TOTAL - PAGE_SIZE)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await scrollToEnd()
@@ -126,8 +147,11 @@ export async function appendLastPage(browser: Browser, appUrl: string): Promise<
     const rowsAt = (window as unknown as { __rowsAt: number }).__rowsAt
     return { answerToRows: rowsAt - entry.responseEnd, requestToRows: rowsAt - entry.startTime }
   }, lastPage)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await scrollToEnd()
+  const elements = await elementCount()
   await page.context().close()
-  return times
+  return { ...times, elements, elementsAtFirstPage }
 }
 
 async function usedHeap(page: Page): Promise<number> {

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
@@ -61,6 +61,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   installSecurityHeaders(app)
   app.addHook('onClose', () => db.close())
   for (const module of modules) await module.routes(app, ctx)
-  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })
+  // Compressed copies written by the build are sent to browsers that take them.
+  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, preCompressed: true, cacheControl: false, setHeaders: appCaching(appDir) })
   return { app, ctx }
+}
+
+/** The folder of the app's hashed files: a new build writes new names, so what is there never changes. */
+const HASHED_FOLDER = 'app'
+
+/**
+ * The app's hashed files are cached for a year without asking again; index.html, which names them, is asked
+ * for afresh at every start so that a new build takes effect at once. Other files keep the browser's own rules.
+ */
+function appCaching(appDir: string) {
+  return (response: { setHeader(name: string, value: string): unknown }, filePath: string): void => {
+    const [top, ...rest] = relative(appDir, filePath.replace(/\.(br|gz)$/, '')).split(sep)
+    if (top === HASHED_FOLDER && rest.length > 0) response.setHeader('cache-control', 'public, max-age=31536000, immutable')
+    else if (top === 'index.html') response.setHeader('cache-control', 'no-cache')
+  }
 }

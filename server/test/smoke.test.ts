@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { startServer } from './harness.ts'
 
@@ -35,6 +36,45 @@ describe('platform start', () => {
       expect(page.headers['content-type']).toContain('text/html')
       expect(page.body).toContain('<title>Fennrow</title>')
       expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json()).toEqual({ code: 404, msg: '接口不存在' })
+    } finally {
+      rmSync(appDir, { recursive: true, force: true })
+    }
+  })
+
+  it('sends the compressed copies of the build to browsers that take them, caches hashed files for good and asks again for index.html', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'fennrow-app-'))
+    const files: Record<string, string> = {
+      'index.html': '<!doctype html><title>Fennrow</title>'.padEnd(2000, ' '),
+      'app/index-Bx9k2LmA.js': 'console.log("app")'.padEnd(2000, ' '),
+      'static/note.txt': 'a picture would be here',
+    }
+    try {
+      mkdirSync(join(appDir, 'app'))
+      mkdirSync(join(appDir, 'static'))
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(appDir, name), text)
+      for (const name of ['index.html', 'app/index-Bx9k2LmA.js']) {
+        writeFileSync(join(appDir, `${name}.br`), brotliCompressSync(files[name]))
+        writeFileSync(join(appDir, `${name}.gz`), gzipSync(files[name]))
+      }
+      const { app } = await startServer({ appDir })
+      const get = (url: string, encoding?: string) => app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+
+      const page = await get('/', 'gzip, deflate, br')
+      expect(page.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' })
+      expect(page.headers['content-type']).toContain('text/html')
+      expect(brotliDecompressSync(page.rawPayload).toString()).toBe(files['index.html'])
+
+      const script = await get('/app/index-Bx9k2LmA.js', 'gzip')
+      expect(script.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': 'public, max-age=31536000, immutable' })
+      expect(gunzipSync(script.rawPayload).toString()).toBe(files['app/index-Bx9k2LmA.js'])
+
+      const plain = await get('/app/index-Bx9k2LmA.js')
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body).toBe(files['app/index-Bx9k2LmA.js'])
+
+      const other = await get('/static/note.txt', 'br')
+      expect(other.body).toBe(files['static/note.txt'])
+      expect(String(other.headers['cache-control'] ?? '')).not.toContain('immutable')
     } finally {
       rmSync(appDir, { recursive: true, force: true })
     }

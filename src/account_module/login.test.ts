@@ -96,7 +96,7 @@ describe('signing in', () => {
     await fill(page, '密码', 'secret1')
     await tap(page, '登录')
     await expectStack('pages/tabs/home/home')
-    expect(fakeServer.seen('POST', '/api/worker/passport/login')[0].query).toEqual({ username: mobile, password: digest('secret1') })
+    expect(fakeServer.seen('POST', '/api/worker/passport/login')[0].query).toEqual({ username: mobile, password: await digest('secret1') })
     expect(fakeServer.seen('POST', '/api/worker/bind/client')[0].query).toEqual({ clientId: `web-${uuid}`, type: 'Android' })
     expect([Keys.accessToken, Keys.refreshToken, Keys.mobile].map((key) => cache.getItem(key))).toEqual(['at-1', 'rt-1', mobile])
     expect(cache.user()).toEqual(worker)

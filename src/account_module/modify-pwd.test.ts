@@ -40,7 +40,7 @@ it('sends both digests, keeps the sign-in and goes back one page', async () => {
   await change(wrapper, 'old1', 'new1', 'new1')
   expect(toastText()).toBe('操作成功')
   const [sent] = fakeServer.requests
-  expect(sent.query).toEqual({ psw: digest('old1'), password: digest('new1') })
+  expect(sent.query).toEqual({ psw: await digest('old1'), password: await digest('new1') })
   expect(sent.headers.Authorization).toBe('at-1')
   await later(300)
   await expectStack('account_module/login')

@@ -52,7 +52,7 @@ describe('password page', () => {
     expect(fakeServer.seen('POST', '/api/worker/passport/register/app')[0].query).toEqual({
       mobile,
       code: '246810',
-      password: digest('abc123'),
+      password: await digest('abc123'),
       uuid,
     })
     expect([Keys.accessToken, Keys.refreshToken, Keys.mobile].map((key) => cache.getItem(key))).toEqual(['at-new', '', mobile])
@@ -77,7 +77,7 @@ describe('password page', () => {
     const wrapper = await openPasswordPage('account_module/modify-pwd', 'findpwd')
     await submit(wrapper, '找回密码', 'abc123', 'abc123')
     expect(toastText()).toBe(message)
-    expect(fakeServer.requests.map((request) => request.query)).toEqual([{ code: '246810', mobile, password: digest('abc123'), uuid }])
+    expect(fakeServer.requests.map((request) => request.query)).toEqual([{ code: '246810', mobile, password: await digest('abc123'), uuid }])
     await later(300)
     await expectStack('account_module/modify-pwd')
   })

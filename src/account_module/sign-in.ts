@@ -2,7 +2,8 @@ import type { SignInAnswer } from '@/wire/account'
 import { getUserInfo } from '@/api/worker'
 import { bindPushAfterSignIn } from '@/common/push'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { switchTab } from '@/platform/navigator'
+import { preloadPage, switchTab } from '@/platform/navigator'
+import type { WorkerRecord } from '@/wire/worker'
 
 const HOME_TAB = 'pages/tabs/home/home'
 
@@ -12,10 +13,33 @@ const HOME_TAB = 'pages/tabs/home/home'
  */
 export type OnRecordFailure = 'clear' | 'keep'
 
-/** Fetches the Worker Record, keeps it and opens the home tab; resolves false when the record could not be had. */
-export async function completeSignIn(onFailure: OnRecordFailure): Promise<boolean> {
+let askedAtStart: Promise<WorkerRecord> | undefined
+
+/**
+ * A start that finds a stored token asks for the Worker Record and fetches the home tab's code (and, with the
+ * request, the transport) at once, side by side, while the login page is still being drawn.
+ */
+export function startSignedIn(): void {
+  askedAtStart = getUserInfo()
+  // Its failure is handled where it is taken.
+  askedAtStart.catch(() => undefined)
+  preloadPage(HOME_TAB)
+}
+
+/** The Worker Record asked for at the start, once; a fresh request when there was none. */
+export function recordAskedAtStart(): Promise<WorkerRecord> {
+  const record = askedAtStart ?? getUserInfo()
+  askedAtStart = undefined
+  return record
+}
+
+/**
+ * Fetches the Worker Record (or takes the one given, already asked for), keeps it and opens the home tab;
+ * resolves false when the record could not be had.
+ */
+export async function completeSignIn(onFailure: OnRecordFailure, record: Promise<WorkerRecord> = getUserInfo()): Promise<boolean> {
   try {
-    cache.setItem(Keys.user, await getUserInfo())
+    cache.setItem(Keys.user, await record)
   } catch {
     if (onFailure === 'clear') cache.cleanAll()
     return false

@@ -1,23 +1,30 @@
-import { md5 } from 'js-md5'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { ajax, Method, path } from '@/network/request'
 import type { SignInAnswer } from '@/wire/account'
 
 export { getAccessToken } from '@/network/request'
 
+let md5: Promise<(text: string) => string> | undefined
+
+/** Fetches the MD5 code, which only the pages that take a password need, ahead of their first send. */
+export function loadDigest(): Promise<(text: string) => string> {
+  md5 ??= import('js-md5').then((module) => module.md5)
+  return md5
+}
+
 /** Passwords leave the phone only as the lower-case hex MD5 of their UTF-8 text. */
-export const digest = (password: string) => md5(password)
+export const digest = async (password: string) => (await loadDigest())(password)
 
 const deviceId = () => cache.getItem(Keys.uuid)
 
 const publicPost = (url: string, params: Record<string, unknown>) =>
   ajax<unknown>({ method: Method.POST, url, params, loading: true })
 
-export const loginByPWD = (username: string, password: string) =>
+export const loginByPWD = async (username: string, password: string) =>
   ajax<SignInAnswer>({
     method: Method.POST,
     url: '/api/worker/passport/login',
-    params: { username, password: digest(password) },
+    params: { username, password: await digest(password) },
     loading: true,
   })
 
@@ -35,30 +42,30 @@ export const loginBySMS = (mobile: string, code: string) =>
 export const getRegisterSMS = (mobile: string) =>
   publicPost(path`/api/worker/passport/register/smscode/${mobile}`, { uuid: deviceId() })
 
-export const registerApp = (mobile: string, code: string, password: string) =>
+export const registerApp = async (mobile: string, code: string, password: string) =>
   ajax<SignInAnswer>({
     method: Method.POST,
     url: '/api/worker/passport/register/app',
-    params: { mobile, code, password: digest(password), uuid: deviceId() },
+    params: { mobile, code, password: await digest(password), uuid: deviceId() },
     loading: true,
   })
 
 export const getFindPWDSMS = (mobile: string) =>
   publicPost(path`/api/worker/passport/find-pwd/smscode/${mobile}`, { uuid: deviceId() })
 
-export const findPWD = (code: string, mobile: string, password: string) =>
+export const findPWD = async (code: string, mobile: string, password: string) =>
   publicPost('/api/worker/passport/find-pwd/update-password/old', {
     code,
     mobile,
-    password: digest(password),
+    password: await digest(password),
     uuid: deviceId(),
   })
 
-export const modifyPWD = (oldPassword: string, newPassword: string) =>
+export const modifyPWD = async (oldPassword: string, newPassword: string) =>
   ajax<unknown>({
     method: Method.PUT,
     url: '/api/worker/security/change/password',
-    params: { psw: digest(oldPassword), password: digest(newPassword) },
+    params: { psw: await digest(oldPassword), password: await digest(newPassword) },
     needToken: true,
     loading: true,
   })

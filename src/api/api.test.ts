@@ -69,9 +69,9 @@ it.each<Case>([
   expect(vi.mocked(showLoading).mock.calls.length > 0).toBe(loading)
 })
 
-it('digests passwords as lower-case hex MD5 of the UTF-8 text', () => {
-  expect(account.digest('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
-  expect(account.digest('中文')).toBe('a7bac2239fcdcb3a067903d8077c4a07')
+it('digests passwords as lower-case hex MD5 of the UTF-8 text', async () => {
+  expect(await account.digest('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
+  expect(await account.digest('中文')).toBe('a7bac2239fcdcb3a067903d8077c4a07')
 })
 
 it('never sends a password in the clear', async () => {

@@ -179,3 +179,58 @@ describe('paged list', () => {
     expect(wrapper.find('.van-empty img').attributes('src')).toBe('/static/common/data-empty.png')
   })
 })
+
+describe('paged list window', () => {
+  /** Every page's observer, in the order the pages came in; `report` plays the browser telling it where it is. */
+  const observers: { target: HTMLElement; report(isIntersecting: boolean): void }[] = []
+  class FakeObserver {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(target: HTMLElement) {
+      observers.push({ target, report: (isIntersecting) => this.callback([{ isIntersecting } as IntersectionObserverEntry], this as never) })
+    }
+    disconnect() {}
+  }
+
+  beforeEach(() => {
+    observers.length = 0
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** A page laid out `height` pixels high, or not laid out at all (in a hidden page of the stack). */
+  function layOut(target: HTMLElement, height: number | null) {
+    Object.defineProperty(target, 'offsetHeight', { configurable: true, value: height ?? 0 })
+    Object.defineProperty(target, 'offsetParent', { configurable: true, value: height === null ? null : document.body })
+  }
+
+  it('gives up the rows of a page far from the screen, keeping its height, and draws them again when it comes near', async () => {
+    const wrapper = mountList(server(60))
+    for (let i = 0; i < 3; i += 1) await settle()
+    expect(shown(wrapper)).toHaveLength(60)
+
+    const [first] = observers
+    layOut(first.target, 2400)
+    first.report(false)
+    await nextTick()
+    expect(shown(wrapper)).toHaveLength(40)
+    expect(shown(wrapper)[0]).toBe('20:20')
+    expect(first.target.style.height).toBe('2400px')
+
+    first.report(true)
+    await nextTick()
+    expect(shown(wrapper)).toHaveLength(60)
+    expect(shown(wrapper)[0]).toBe('0:0')
+    expect(first.target.style.height).toBe('')
+  })
+
+  it('keeps every row of a list whose page is covered, so that it comes back where it was', async () => {
+    const wrapper = mountList(server(40))
+    for (let i = 0; i < 2; i += 1) await settle()
+    for (const { target, report } of observers) {
+      layOut(target, null)
+      report(false)
+    }
+    await nextTick()
+    expect(shown(wrapper)).toHaveLength(40)
+  })
+})

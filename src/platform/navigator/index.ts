@@ -18,6 +18,11 @@ export const reLaunch: (url: To<Route>) => Promise<void> = stack.reLaunch
 /** Whether the page of `route` has been built: one still to come has not. */
 export const isRegistered: (route: Route) => boolean = registry.isRegistered
 
+/** Starts fetching the code of the page of `route`, so that opening it later does not wait for it. */
+export function preloadPage(route: PageRoute | TabRoute): void {
+  void registry.findPage(route)?.component()
+}
+
 /** A live page as other pages see it. */
 export interface PageInstance {
   route: string
