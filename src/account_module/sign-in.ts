@@ -2,9 +2,13 @@ import type { SignInAnswer } from '@/wire/account'
 import { getUserInfo } from '@/api/worker'
 import { bindPushAfterSignIn } from '@/common/push'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { switchTab } from '@/platform/navigator'
+import { recordStack, resumeStack, switchTab } from '@/platform/navigator'
 
 const HOME_TAB = 'pages/tabs/home/home'
+
+// Loaded only when there is a kept stack to check, so the login page's code stays as small as it was.
+const orderPagesStillOpen: Parameters<typeof resumeStack>[0] = async (pages) =>
+  (await import('@/repair-modules/kept-pages')).orderPagesStillOpen(pages)
 
 /**
  * What to do with the stored sign-in when the Worker Record cannot be fetched: the login page
@@ -12,15 +16,20 @@ const HOME_TAB = 'pages/tabs/home/home'
  */
 export type OnRecordFailure = 'clear' | 'keep'
 
-/** Fetches the Worker Record, keeps it and opens the home tab; resolves false when the record could not be had. */
-export async function completeSignIn(onFailure: OnRecordFailure): Promise<boolean> {
+/**
+ * Fetches the Worker Record, keeps it and opens the home tab, or with `resume` (the sign-in by itself at a
+ * start) the pages the worker was on today; from then on the stack is kept for the next start. Resolves false
+ * when the record could not be had.
+ */
+export async function completeSignIn(onFailure: OnRecordFailure, { resume = false } = {}): Promise<boolean> {
   try {
     cache.setItem(Keys.user, await getUserInfo())
   } catch {
     if (onFailure === 'clear') cache.cleanAll()
     return false
   }
-  await switchTab(HOME_TAB)
+  if (!(resume && (await resumeStack(orderPagesStillOpen)))) await switchTab(HOME_TAB)
+  recordStack()
   return true
 }
 
