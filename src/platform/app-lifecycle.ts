@@ -2,10 +2,17 @@ import { log } from '@/common/log'
 
 const SOURCE = 'src/platform/app-lifecycle.ts'
 const foregroundActions: (() => void)[] = []
+const backgroundActions = new Set<() => void>()
 
 /** Attaches an action run each time the app comes back to the foreground. */
 export function onAppShow(action: () => void): void {
   foregroundActions.push(action)
+}
+
+/** Attaches an action run each time the app goes to the background, where the phone may end it; gives its removal. */
+export function onAppHide(action: () => void): () => void {
+  backgroundActions.add(action)
+  return () => backgroundActions.delete(action)
 }
 
 let watching = false
@@ -17,6 +24,7 @@ export function watchAppVisibility(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       log('App Hide', SOURCE)
+      for (const action of backgroundActions) action()
       return
     }
     log('App Show', SOURCE)

@@ -44,3 +44,8 @@ export function setNavigationBarTitle(title: string): void {
   const page = (getCurrentInstance() ? inject(PAGE, null) : null) ?? topPage.value
   if (page) page.title.value = title
 }
+
+/** The route of the calling page. */
+export function usePageRoute(): string {
+  return callingPage('usePageRoute').route
+}
