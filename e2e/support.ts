@@ -1,5 +1,6 @@
-import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Order } from '../src/wire/order.ts'
 import { demoWorkers } from '../server/src/modules/worker/demo.ts'
@@ -225,4 +226,40 @@ export async function pullDown(page: Page, target: Locator, distance = 200): Pro
   for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10)
   await touch('touchEnd', distance)
   await cdp.detach()
+}
+
+/** Uploads a fixture picture in the worker's name, as the app would, and gives its stored name. */
+export async function uploadedPicture(request: APIRequestContext, token: string, name = 'site-before-1.png'): Promise<string> {
+  const body = await call<{ fileName: string }>(request, '/api/base/uploaders/uploadImg', {
+    headers: { Authorization: token },
+    multipart: { file: { name, mimeType: 'image/png', buffer: readFileSync(fixture(name)) } },
+  })
+  return body.fileName
+}
+
+/** Creates a customer order and walks it, as the given worker, to "DOING": started with one photo. */
+export async function orderDoing(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
+  const orderSn = await orderWaitingToStart(request, token, fields)
+  const picture = await uploadedPicture(request, token)
+  await call(request, `${orderPath(orderSn)}/start`, { headers: { Authorization: token }, params: { picture } })
+  return orderSn
+}
+
+/**
+ * The phone of a road that outlives the app: a browser on a user-data folder of its own, so that a context
+ * closed and opened again on it keeps localStorage and IndexedDB, as a phone keeps them when the app is ended.
+ */
+export async function openPhone(userDataDir: string): Promise<BrowserContext> {
+  const { baseURL, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, launchOptions } = test.info().project.use
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions,
+    headless: true,
+    baseURL,
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+  })
 }
