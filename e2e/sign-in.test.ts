@@ -44,7 +44,10 @@ test('a second start with a stored token signs in without input', async ({ page 
   const api = watchApi(page)
   await page.reload()
   await expectHomeTab(page)
-  expect(api.map((request) => new URL(request.url()).pathname)).toEqual(['/api/worker/info'])
+  // The sign-in asks for the worker's record alone; the home tab's own content follows it.
+  const paths = api.map((request) => new URL(request.url()).pathname)
+  expect(paths[0]).toBe('/api/worker/info')
+  expect(paths.filter((path) => path.startsWith('/api/worker/passport/'))).toEqual([])
 })
 
 test('a token stored more than three hours ago is refreshed once before the request', async ({ page }) => {
@@ -55,7 +58,9 @@ test('a token stored more than three hours ago is refreshed once before the requ
   const api = watchApi(page)
   await page.reload()
   await expectHomeTab(page)
-  expect(api.map((request) => new URL(request.url()).pathname)).toEqual(['/api/worker/passport/token', '/api/worker/info'])
+  const paths = api.map((request) => new URL(request.url()).pathname)
+  expect(paths.slice(0, 2)).toEqual(['/api/worker/passport/token', '/api/worker/info'])
+  expect(paths.filter((path) => path === '/api/worker/passport/token')).toHaveLength(1)
   expect(new URL(api[0].url()).searchParams.get('refreshToken')).toBe(old.refreshToken)
 
   const kept = await stored(page)

@@ -1,6 +1,5 @@
 import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Order } from '../src/wire/order.ts'
 import { demoWorkers } from '../server/src/modules/worker/demo.ts'
@@ -205,7 +204,7 @@ export async function ordersOfWorker(request: APIRequestContext, workerId: numbe
 
 /** Selects a tab of the tab bar by its text. */
 export async function openTab(page: Page, text: string): Promise<void> {
-  await page.locator('.tab-bar').getByRole('button', { name: text }).click()
+  await page.locator('.tab-bar').getByRole('button', { name: text, exact: true }).click()
 }
 
 /** Signs a demo worker in through the API alone (no page), for a rival acting beside the one on screen. */
@@ -213,35 +212,25 @@ export async function signInByApi(request: APIRequestContext, mobile: string, pa
   return (await call<{ accessToken: string }>(request, '/api/worker/passport/login', { params: { username: mobile, password: md5(password) } })).accessToken
 }
 
-/** Drags the locator down with one finger, as a worker pulls a list to reload it. */
-export async function pullDown(page: Page, target: Locator, distance = 200): Promise<void> {
+/** Drags one finger across the locator from near its top-middle by (dx, dy), in ten steps. */
+async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = await target.boundingBox()
-  expect(box, 'the list to pull is on screen').not.toBeNull()
+  expect(box, 'the element to drag is on screen').not.toBeNull()
   const x = box!.x + box!.width / 2
-  const y = box!.y + 20
+  const y = box!.y + Math.min(20, box!.height / 2)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] })
   await touch('touchStart', 0)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10)
-  await touch('touchEnd', distance)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step)
+  await touch('touchEnd', 10)
   await cdp.detach()
 }
 
-/** Uploads a fixture picture in the worker's name, as the app would, and gives its stored name. */
-export async function uploadedPicture(request: APIRequestContext, token: string, name = 'site-before-1.png'): Promise<string> {
-  const body = await call<{ fileName: string }>(request, '/api/base/uploaders/uploadImg', {
-    headers: { Authorization: token },
-    multipart: { file: { name, mimeType: 'image/png', buffer: readFileSync(fixture(name)) } },
-  })
-  return body.fileName
-}
-
-/** Creates a customer order and walks it, as the given worker, to "DOING": started with one photo. */
+/** Creates a customer order and walks it, as the given worker, to "DOING": started with the platform's own demo photo. */
 export async function orderDoing(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
   const orderSn = await orderWaitingToStart(request, token, fields)
-  const picture = await uploadedPicture(request, token)
-  await call(request, `${orderPath(orderSn)}/start`, { headers: { Authorization: token }, params: { picture } })
+  await call(request, `${orderPath(orderSn)}/start`, { headers: { Authorization: token }, params: { picture: '/assets/orders-before.svg' } })
   return orderSn
 }
 
@@ -263,3 +252,75 @@ export async function openPhone(userDataDir: string): Promise<BrowserContext> {
     locale,
   })
 }
+
+/** Creates an enterprise (hotel) order in the grab list, as the console does. */
+export async function newHotelOrder(request: APIRequestContext, fields: NewOrderFields = {}): Promise<string> {
+  return newOrder(request, { orderType: 1, maintenanceType: '设备维修', maintenanceItem: '空调不制冷', goodsType: 1, buildingName: 'A栋', buildingFloor: '3', hotelRoomName: '301', goodsName: '空调', ...fields })
+}
+
+/**
+ * A hotel order grabbed, started and ended by the given worker through the API, with the platform's own demo
+ * pictures: one an after-sales request may follow.
+ */
+export async function hotelOrderEnded(request: APIRequestContext, token: string, fields: NewOrderFields = {}): Promise<string> {
+  const orderSn = await newHotelOrder(request, fields)
+  const asWorker = { headers: { Authorization: token } }
+  await call(request, `${orderPath(orderSn)}/grab`, asWorker)
+  await call(request, `${orderPath(orderSn)}/start`, { ...asWorker, params: { picture: '/assets/orders-before.svg' } })
+  await call(request, `${orderPath(orderSn)}/end/hotel`, {
+    ...asWorker,
+    params: { content: '已修好', end: 1, pic: '/assets/orders-after.svg', sign: '/assets/orders-signature.svg', success: 1, amount: 0 },
+  })
+  return orderSn
+}
+
+/** Plans an inspection of a demo device for a worker on a day ("YYYY-MM-DD"); its task's id. */
+export async function newInspection(request: APIRequestContext, fields: { workerId: number; date: string; deviceCode?: string; maintenanceType?: string }): Promise<number> {
+  const params: NewOrderFields = { ...fields }
+  if (!fields.deviceCode) params.goodsId = 1
+  return (await call<{ maintenanceCycleDetailId: number }>(request, '/dev/inspections', { params })).maintenanceCycleDetailId
+}
+
+/** The customer asks for after-sales service on a finished order; the request's id. */
+export async function newAfterSales(request: APIRequestContext, orderSn: string, remark: string): Promise<number> {
+  return (await call<{ id: number }>(request, '/dev/after-sales', { params: { orderSn, remark } })).id
+}
+
+export async function cancelAfterSales(request: APIRequestContext, id: number): Promise<void> {
+  await call(request, `/dev/after-sales/${id}/cancel`)
+}
+
+/** A point of an element given as fractions of its width and height. */
+export type Spot = [number, number]
+
+/** Draws one stroke with a finger across the element, from `from` through each later spot. */
+export async function touchStroke(page: Page, target: Locator, ...spots: Spot[]): Promise<void> {
+  const box = await target.boundingBox()
+  expect(box, 'the surface is on screen').not.toBeNull()
+  const at = ([fx, fy]: Spot) => ({ x: box!.x + box!.width * fx, y: box!.y + box!.height * fy })
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] })
+  await touch('touchStart', at(spots[0]))
+  for (let i = 1; i < spots.length; i++) {
+    const [from, to] = [spots[i - 1], spots[i]]
+    for (let step = 1; step <= 8; step++) {
+      await touch('touchMove', at([from[0] + ((to[0] - from[0]) * step) / 8, from[1] + ((to[1] - from[1]) * step) / 8]))
+    }
+  }
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** A screenshot of what is on screen, kept with the test's results for a person to look at. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  // A page still sliding in would be caught half way.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+/** Drags the locator down with one finger, as a worker pulls a list to reload it. */
+export const pullDown = (page: Page, target: Locator, distance = 200): Promise<void> => drag(page, target, 0, distance)
+
+/** Swipes the locator to the left with one finger, as a worker opens the actions of a row. */
+export const swipeLeft = (page: Page, target: Locator, distance = 150): Promise<void> => drag(page, target, -distance, 0)

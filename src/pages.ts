@@ -36,43 +36,46 @@ export const pages = [
   { route: 'account_module/register-forgot', title: '', query: ['account', 'code', 'type'], component: () => import('./account_module/register-forgot.vue') },
   { route: 'account_module/modify-pwd', title: '修改密码', component: () => import('./account_module/modify-pwd.vue') },
   { route: 'account_module/find-pwd', title: '找回密码', component: () => import('./account_module/find-pwd.vue') },
+  // Home content and about pages.
+  { route: 'home-module/news', title: '消息', component: () => import('./home-module/news.vue') },
+  { route: 'home-module/news-details', title: '详情', query: ['id'], component: () => import('./home-module/news-details.vue') },
+  { route: 'home-module/notice', title: '公告列表', component: () => import('./home-module/notice.vue') },
+  { route: 'home-module/notice-details', title: '公告详情', query: ['id'], component: () => import('./home-module/notice-details.vue') },
+  { route: 'home-module/banner-details', title: '详情', query: ['id'], component: () => import('./home-module/banner-details.vue') },
+  { route: 'about_module/about-app', title: '关于APP', component: () => import('./about_module/about-app.vue') },
+  { route: 'about_module/agreement', title: '', query: ['type'], component: () => import('./about_module/agreement.vue') },
+  { route: 'about_module/about-us', title: '关于我们', component: () => import('./about_module/about-us.vue') },
+  // Hotel orders, inspections and after-sales.
+  { route: 'repair-modules/hotel/hotel-repair-details', title: '订单详情', query: ['orderSn'], component: () => import('./repair-modules/hotel/hotel-repair-details.vue') },
+  { route: 'repair-modules/hotel/handle/start-repair', title: '开始维修', query: ['orderSn'], component: () => import('./repair-modules/hotel/handle/start-repair.vue') },
+  { route: 'repair-modules/hotel/handle/pause-or-end-repair', title: '处理维修结果', query: ['orderSn', 'type', 'lastContent', 'lastImg'], component: () => import('./repair-modules/hotel/handle/pause-or-end-repair.vue') },
+  { route: 'home-module/maintan-cycle', title: '外部巡检', customNavigation: true, component: () => import('./home-module/maintan-cycle.vue') },
+  { route: 'home-module/maintan-history', title: '巡检历史', customNavigation: true, component: () => import('./home-module/maintan-history.vue') },
+  { route: 'home-module/maintan-details', title: '巡检详情', query: ['id', 'deviceInfo'], component: () => import('./home-module/maintan-details.vue') },
+  { route: 'home-module/maintan-handle', title: '提交巡检', query: ['id'], component: () => import('./home-module/maintan-handle.vue') },
+  { route: 'pages/after-sales/after-sales-list', title: '售后列表', component: () => import('./pages/after-sales/after-sales-list.vue') },
+  { route: 'pages/after-sales/after-sales-detail', title: '售后详情', query: ['id'], component: () => import('./pages/after-sales/after-sales-detail.vue') },
+  { route: 'pages/after-sales/complete-after-sales', title: '完成售后', query: ['id'], component: () => import('./pages/after-sales/complete-after-sales.vue') },
+  // The worker's own side, reached from the mine tab.
+  { route: 'mine-module/income', title: '收入统计', component: () => import('./mine-module/income.vue') },
+  { route: 'mine-module/setting', title: '设置', component: () => import('./mine-module/setting.vue') },
+  { route: 'mine-module/profile', title: '个人资料', component: () => import('./mine-module/profile.vue') },
+  { route: 'mine-module/certification', title: '实名认证', component: () => import('./mine-module/certification.vue') },
+  { route: 'mine-module/examine', title: '实名认证', component: () => import('./mine-module/examine.vue') },
+  { route: 'mine-module/apply', title: '入驻申请', component: () => import('./mine-module/apply.vue') },
+  { route: 'mine-module/agreement', title: '合同', component: () => import('./mine-module/agreement.vue') },
+  { route: 'mine-module/bankcard', title: '银行卡信息', component: () => import('./mine-module/bankcard.vue') },
+  { route: 'mine-module/bankcard-add', title: '添加银行卡', component: () => import('./mine-module/bankcard-add.vue') },
+  { route: 'mine-module/feedback', title: '意见反馈', component: () => import('./mine-module/feedback.vue') },
+  { route: 'mine-module/help', title: '客服帮助', component: () => import('./mine-module/help.vue') },
+  { route: 'mine-module/help-details', title: '帮助详情', query: ['id'], component: () => import('./mine-module/help-details.vue') },
 ] as const satisfies readonly PageEntry[]
 
 /**
  * Routes whose pages are still to come, with their query keys: links to them compile, and opening one answers
  * "页面不存在". Declared as types alone, they add nothing to the app's code; a page that lands moves into `pages`.
  */
-export type PagesToCome =
-  | { route: 'pages/after-sales/after-sales-list' }
-  | { route: 'pages/after-sales/after-sales-detail'; query: ['id'] }
-  | { route: 'pages/after-sales/complete-after-sales'; query: ['id'] }
-  | { route: 'home-module/news' }
-  | { route: 'home-module/news-details'; query: ['id'] }
-  | { route: 'home-module/notice' }
-  | { route: 'home-module/notice-details'; query: ['id'] }
-  | { route: 'home-module/banner-details'; query: ['id'] }
-  | { route: 'home-module/maintan-cycle' }
-  | { route: 'home-module/maintan-history' }
-  | { route: 'home-module/maintan-details'; query: ['id', 'deviceInfo'] }
-  | { route: 'home-module/maintan-handle'; query: ['id'] }
-  | { route: 'about_module/about-app' }
-  | { route: 'about_module/agreement'; query: ['type'] }
-  | { route: 'about_module/about-us' }
-  | { route: 'mine-module/setting' }
-  | { route: 'mine-module/profile' }
-  | { route: 'mine-module/feedback' }
-  | { route: 'mine-module/help' }
-  | { route: 'mine-module/help-details'; query: ['id'] }
-  | { route: 'mine-module/certification' }
-  | { route: 'mine-module/examine' }
-  | { route: 'mine-module/apply' }
-  | { route: 'mine-module/agreement' }
-  | { route: 'mine-module/income' }
-  | { route: 'mine-module/bankcard' }
-  | { route: 'mine-module/bankcard-add' }
-  | { route: 'repair-modules/hotel/hotel-repair-details'; query: ['orderSn'] }
-  | { route: 'repair-modules/hotel/handle/start-repair'; query: ['orderSn'] }
-  | { route: 'repair-modules/hotel/handle/pause-or-end-repair'; query: ['orderSn', 'type', 'lastContent', 'lastImg'] }
+export type PagesToCome = never
 
 /** The tab bar, in order. */
 export const tabBar: readonly (TabItem & { route: Route })[] = [

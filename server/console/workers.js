@@ -10,6 +10,7 @@
   const workerBody = section('workers', '师傅', el('button', { onclick: () => loadWorkers() }, '刷新'))
   const smsBody = section('sms', '短信验证码', el('button', { onclick: () => loadSms() }, '刷新'))
   const pushBody = section('push', '推送')
+  const messageBody = section('messages', '消息')
   const versionBody = section('versions', '版本')
 
   let workers = []
@@ -138,10 +139,25 @@
     ),
   )
 
+  // Messages: a rich text (HTML) to one worker or to all; the app sanitizes it before showing it.
+  const message = inlineForm(
+    [
+      { name: 'workerId', label: '师傅', options: [] },
+      { name: 'messageTitle', label: '标题', size: 16 },
+      { name: 'messageContent', label: '内容（HTML）', placeholder: '<p>…</p>', size: 36 },
+    ],
+    '发送',
+    async (values) => {
+      await run(() => api('POST', '/dev/messages', values), '已发送消息')
+    },
+  )
+  messageBody.append(message.form)
+
   function fillWorkerChoice() {
-    const select = push.inputs.workerId
-    const chosen = select.value
-    select.replaceChildren(...workers.map((w) => el('option', { value: w.workerId, selected: String(w.workerId) === chosen }, `${w.nickName} ${w.mobile}`)))
+    for (const [select, first] of [[push.inputs.workerId, []], [message.inputs.workerId, [el('option', { value: '' }, '全部师傅')]]]) {
+      const chosen = select.value
+      select.replaceChildren(...first, ...workers.map((w) => el('option', { value: w.workerId, selected: String(w.workerId) === chosen }, `${w.nickName} ${w.mobile}`)))
+    }
   }
 
   // App versions: the newest published build per operating system is what the app compares with.

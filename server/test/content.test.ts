@@ -91,6 +91,25 @@ describe('app versions', () => {
 })
 
 describe('messages and notices', () => {
+  it('the console sends a rich-text message to one worker or to all', async () => {
+    const server = await startServer()
+    const send = (query: Record<string, string>) => server.app.inject({ method: 'POST', url: '/dev/messages', query })
+    const approvedToken = await server.signIn('approved')
+    const identifiedToken = await server.signIn('identified')
+    const { workerId } = (await server.call('GET', '/api/worker/info', { token: approvedToken })).json()
+    const own = (await send({ workerId: String(workerId), messageTitle: '私信', messageContent: '<p>只给你</p>' })).json().messageId
+    const all = (await send({ messageTitle: '群发', messageContent: '<p>大家</p>' })).json().messageId
+    const titles = async (token: string) =>
+      ((await server.call('GET', '/api/worker/message', { token, query: { pageNo: 1, pageSize: 50 } })).json().data as { messageId: number; messageTitle: string }[])
+        .filter((message) => [own, all].includes(message.messageId))
+        .map((message) => message.messageTitle)
+    expect(await titles(approvedToken)).toEqual(expect.arrayContaining(['私信', '群发']))
+    expect(await titles(identifiedToken)).toEqual(['群发'])
+    expect((await server.call('GET', `/api/worker/message/${own}`, { token: approvedToken })).json().messageContent).toBe('<p>只给你</p>')
+    expect((await send({ messageTitle: '', messageContent: 'x' })).statusCode).toBe(400)
+    expect((await send({ workerId: '999999', messageTitle: 'x', messageContent: 'x' })).json().msg).toBe('师傅不存在')
+  })
+
   it('pages messages newest first with the total', async () => {
     const server = await startServer()
     const token = await server.signIn('identified')

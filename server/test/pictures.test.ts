@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MISSING_PICTURE } from '../src/modules/upload/stored-pictures.ts'
-import { checkCharacter } from '../src/modules/worker/identity.ts'
+import { checkCharacter } from '../../src/wire/id-number.ts'
 import { emptyQuote, orderServer, type OrderServer, takenOrder, toDoing } from './orders-fixture.ts'
 
 const ID = '44010619900101123' + checkCharacter('44010619900101123')

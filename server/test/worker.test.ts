@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkCharacter, isValidIdNumber } from '../src/modules/worker/identity.ts'
+import { checkCharacter } from '../../src/wire/id-number.ts'
 import { demoWorkers } from '../src/modules/worker/demo.ts'
 import { startServer, type TestServer } from './harness.ts'
 
@@ -59,24 +59,6 @@ describe('Worker Record', () => {
     for (const field of ['realname', 'birth', 'province', 'city', 'county', 'countyId', 'address', 'stationName', 'headImg', 'auditRemark']) {
       expect(record[field], field).toBe('')
     }
-  })
-})
-
-describe('identity numbers', () => {
-  const today = new Date(2025, 4, 20)
-  it.each([
-    [ID, true],
-    ['44010619900101118X', true],
-    ['44010619900101118x', true],
-    ['440106199001011181', false],
-    [validId('11010519491231002'), true],
-    [ID.slice(0, 17), false],
-    [validId('44010619900230123'), false],
-    [validId('44010620300101123'), false],
-    [validId('04010619900101123'), false],
-    ['44010619900101123A', false],
-  ])('%s is valid: %s', (number, valid) => {
-    expect(isValidIdNumber(number, today)).toBe(valid)
   })
 })
 

@@ -10,7 +10,7 @@ export type QualificationStep = 'identify' | 'apply' | 'waiting' | 'approved' | 
 type LadderFields = Partial<Record<'isIdentify' | 'isFull' | 'auditState', unknown>>
 
 // The server may send the two flags as numbers or as texts.
-const isSet = (flag: unknown) => flag === 1 || flag === '1'
+export const isSet = (flag: unknown): boolean => flag === 1 || flag === '1'
 
 /** Reads the ladder top-down: identity first, then the application, then its review. */
 export function qualificationStep(record: LadderFields | null | undefined): QualificationStep {

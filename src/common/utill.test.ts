@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl } from '@/config'
 import { pickImages, previewImages, type ChosenImage } from '@/platform/media'
 import { toast } from '@/platform/ui'
-import { choseImage, imageUrl, previewImage } from './utill'
+import { choseImage, imageUrl, joinAddress, previewImage } from './utill'
 
 vi.mock('@/platform/media', () => ({ pickImages: vi.fn(), previewImages: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))
@@ -52,7 +52,15 @@ describe('pictures from the server', () => {
     ['HTTPS://cdn.example.com/a.jpg', 'HTTPS://cdn.example.com/a.jpg'],
     ['http://cdn.example.com/a.jpg', 'http://cdn.example.com/a.jpg'],
     ['', ''],
+    ['  ', ''],
   ])('imageUrl(%j) is %j', (path, url) => expect(imageUrl(path)).toBe(url))
+
+  it.each([
+    ['/assets/a.svg', 'https://api.test', 'https://api.test/assets/a.svg'],
+    ['assets/a.svg', 'https://api.test', 'https://api.test/assets/a.svg'],
+    ['/assets/a.svg', 'https://api.test/', 'https://api.test/assets/a.svg'],
+    ['//assets/a.svg', 'https://api.test/base/', 'https://api.test/base/assets/a.svg'],
+  ])('joins %j to %j with exactly one "/"', (path, base, url) => expect(joinAddress(base, path)).toBe(url))
 
   const paths = ['/upload/a.jpg', '', 'https://cdn.example.com/b.jpg', '/static/common/c.png']
   const shown = [`${baseUrl}/upload/a.jpg`, 'https://cdn.example.com/b.jpg', '/static/common/c.png']

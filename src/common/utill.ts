@@ -13,10 +13,18 @@ export interface PickerOptions {
 
 const MB = 1024 * 1024
 
-/** Address of a picture the server stored: its base address in front, unless the path is a full address. */
+/** `path` below `base`, joined by exactly one "/". */
+export function joinAddress(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/**
+ * Address of a picture the server stored: its base address in front, unless the path is a full address.
+ * An empty path has no picture (not the server's root).
+ */
 export function imageUrl(path: string): string {
-  if (!path) return ''
-  return $Regexp.httpReg.test(path) ? path : baseUrl + path
+  if (!path.trim()) return ''
+  return $Regexp.httpReg.test(path) ? path : joinAddress(baseUrl, path)
 }
 
 // Pictures shipped with the app, addressed from the app's root or from its sources.

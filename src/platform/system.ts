@@ -32,3 +32,8 @@ export function platformName(userAgent = navigator.userAgent): string {
 export function windowSize(): { width: number; height: number } {
   return { width: Math.min(window.innerWidth, PHONE_MAX_WIDTH), height: window.innerHeight }
 }
+
+/** Opens an address outside the app (a new browser window), so the app's page stack stays as it was. */
+export function openOutside(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer')
+}

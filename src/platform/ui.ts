@@ -69,6 +69,8 @@ export interface ModalOptions {
   cancelText?: string
   /** false: only the confirm button. */
   showCancel?: boolean
+  /** CSS colour of the confirm button. */
+  confirmColor?: string
 }
 
 // Dialog and action sheet load on first use, so the first page carries neither.
@@ -77,9 +79,14 @@ async function loadDialog() {
   return dialog
 }
 
+/** Loads the dialog code ahead of a dialog that must open with the network cut. */
+export function preloadDialog(): void {
+  loadDialog().catch(() => undefined)
+}
+
 /** A modal dialog; resolves true when confirmed, false when cancelled. */
 export async function modal(options: ModalOptions): Promise<boolean> {
-  const { title, content, confirmText = '确定', cancelText = '取消', showCancel = true } = options
+  const { title, content, confirmText = '确定', cancelText = '取消', showCancel = true, confirmColor } = options
   const { showDialog } = await loadDialog()
   return showDialog({
     title,
@@ -87,6 +94,7 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
+    confirmButtonColor: confirmColor,
   }).then(
     () => true,
     () => false,

@@ -5,7 +5,7 @@ import { keptStack } from './kept-stack'
 import type { Address, Query } from './url'
 
 export { navigateBack } from './stack'
-export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, usePageRoute, useTabQuery } from './lifecycle'
+export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, usePageRoute, useTabQuery } from './lifecycle'
 export { registerPages, type PageEntry, type TabItem } from './registry'
 export { pageUrl, type PageQuery, type PageRoute, type PageUrl, type QueryOf, type Route, type TabRoute } from './routes'
 export { default as NavigatorShell } from './navigatorShell.vue'

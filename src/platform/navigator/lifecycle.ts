@@ -45,6 +45,12 @@ export function setNavigationBarTitle(title: string): void {
   if (page) page.title.value = title
 }
 
+/** A setter of the calling page's title that stays with that page, for a title known only once an answer is in. */
+export function useNavigationBarTitle(): (title: string) => void {
+  const page = callingPage('useNavigationBarTitle')
+  return (title) => (page.title.value = title)
+}
+
 /** The route of the calling page. */
 export function usePageRoute(): string {
   return callingPage('usePageRoute').route

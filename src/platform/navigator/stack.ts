@@ -155,8 +155,10 @@ export function switchTab(url: string): Promise<void> {
     const current = topPage.value
     const kept = tabs.get(target.entry.route)
     if (kept && kept === current) {
-      if (formatUrl({ route: kept.route, query: target.query }) === addressOf(kept)) return
+      const unchanged = formatUrl({ route: kept.route, query: target.query }) === addressOf(kept)
+      // Handed over even when unchanged: a tab the worker has moved on within (a push to its first sub-tab) follows it.
       kept.query.value = target.query
+      if (unchanged) return
       replaceEntry(stack.length, addressOf(kept))
       kept.showAgain()
       return

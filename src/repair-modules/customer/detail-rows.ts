@@ -1,25 +1,6 @@
 import type { Order } from '@/wire/order'
-import type { OrderItemType } from '@/repair-modules/components/orderItem.vue'
+import { ifSet, row, when, type DetailGroup as RowGroup, type DetailRow } from '@/repair-modules/components/detail-row'
 import { isRectify } from '@/repair-modules/components/order-labels'
-
-/** One labelled value of the details, as a detail row shows it. */
-export interface DetailRow {
-  name: string
-  nameValue: string | number
-  type: OrderItemType
-}
-
-const row = (name: string, value: string | number | null | undefined, type: OrderItemType = 'normal'): DetailRow => ({
-  name,
-  nameValue: value ?? '',
-  type,
-})
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== ''
-
-/** Rows whose value the server may leave out: shown only when `shown` holds. */
-const when = (shown: boolean, ...rows: DetailRow[]) => (shown ? rows : [])
-const ifSet = (name: string, value: string | number | null | undefined, type?: OrderItemType) => when(isSet(value), row(name, value, type))
 
 /** The fees: the parts of the price only for orders with priced services. */
 function feeRows(order: Order): DetailRow[] {
@@ -75,9 +56,7 @@ function customerRows(order: Order): DetailRow[] {
   ]
 }
 
-export interface DetailGroup {
-  title: string
-  rows: DetailRow[]
+export interface DetailGroup extends RowGroup {
   /** The group ends with the link to the order's visit records. */
   endsWithVisitRecords?: boolean
 }

@@ -6,6 +6,7 @@ import { badRequest, param } from '../../http.ts'
 import type { Module } from '../../module.ts'
 import { closePushStreams, openPushStream } from '../../push-hub.ts'
 import { latestSmsCodes } from '../account/sms.ts'
+import { addPersonalMessage } from '../content/demo.ts'
 import { operatingSystem } from '../content/routes.ts'
 import { consoleLabelsScript } from './console-labels.ts'
 import { devWorkerRoutes } from './workers.ts'
@@ -40,6 +41,24 @@ function publishAppVersion(ctx: AppContext, query: Query) {
   return { os, versionNumber, versionName, versionTips, versionUrl }
 }
 
+/** A message written by the platform's staff: to one worker, or to every worker without `workerId`. */
+function sendMessage(ctx: AppContext, query: Query) {
+  const title = param.text(query, 'messageTitle', '消息标题')
+  if (title.length > 100) throw badRequest('消息标题最多100个字')
+  // Rich text as the staff wrote it; the app sanitizes it before showing it.
+  const content = param.text(query, 'messageContent', '消息内容')
+  const workerText = param.optionalText(query, 'workerId')
+  if (!workerText) {
+    const { lastInsertRowid } = ctx.db
+      .prepare('INSERT INTO message (workerId, messageTitle, messageType, messageContent, createTime) VALUES (NULL, ?, 1, ?, ?)')
+      .run(title, content, displayTime(ctx.now()))
+    return { messageId: Number(lastInsertRowid) }
+  }
+  const workerId = param.int(query, 'workerId', '师傅编号')
+  if (!ctx.db.prepare('SELECT 1 FROM worker WHERE workerId = ?').get(workerId)) throw badRequest('师傅不存在')
+  return { messageId: addPersonalMessage(ctx, workerId, title, content) }
+}
+
 /** The operator console and its control endpoints; registered only outside production. */
 export const devModule: Module = {
   name: 'dev',
@@ -61,6 +80,8 @@ export const devModule: Module = {
     })
 
     app.post('/dev/app-version', async (request) => publishAppVersion(ctx, request.query as Query))
+
+    app.post('/dev/messages', async (request) => sendMessage(ctx, request.query as Query))
 
     app.get('/dev/push/stream', async (request, reply) => {
       const clientId = param.text(request.query as Query, 'clientId', 'clientId')

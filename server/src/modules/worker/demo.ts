@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import { displayTime } from '../../time.ts'
 import { hashPassword, md5Hex } from '../account/password.ts'
-import { checkCharacter } from './identity.ts'
+import { checkCharacter } from '../../../../src/wire/id-number.ts'
 
 /** Mobile numbers of the demo accounts, one per rung of the qualification ladder plus co-workers. */
 export const demoWorkers = {

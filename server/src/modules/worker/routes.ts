@@ -4,8 +4,8 @@ import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { mobileParam } from '../account/mobile.ts'
+import { isValidIdNumber } from '../../../../src/wire/id-number.ts'
 import { MISSING_PICTURE, pictureFault } from '../upload/stored-pictures.ts'
-import { isValidIdNumber } from './identity.ts'
 import { loadWorkerRecord } from './record.ts'
 
 type Query = Record<string, unknown>

@@ -72,6 +72,17 @@ describe('grab list', () => {
     expect(listQueries().at(-1)).toEqual(['1', '1'])
   })
 
+  it('a push to the sub-tab it was opened with selects it again after the worker moved to the other one', async () => {
+    const wrapper = await openGrabList({ current: '1' })
+    await wrapper.findAll('.van-tab')[0].trigger('click')
+    await later(20)
+    expect(wrapper.find('.van-tab--active').text()).toBe('用户订单')
+    await switchTab(pageUrl('pages/tabs/grabbing/grabbing-home', { current: '1' }))
+    await later(20)
+    expect(wrapper.find('.van-tab--active').text()).toBe('企业订单')
+    expect(listQueries().at(-1)).toEqual(['1', '1'])
+  })
+
   it('grabs the order after the gate and the confirmation, then switches to the own orders', async () => {
     const wrapper = await openGrabList()
     fakeServer.on('POST', GRAB, {})

@@ -1,7 +1,13 @@
+/**
+ * The rule of a mainland resident identity number, one module for the app's form check and the platform's
+ * own: 18 characters, a real birth date that is not in the future, and the ISO 7064 MOD 11-2 check
+ * character (an "X" may be typed in lower case). It imports nothing, so both programs can load it.
+ */
+
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_CHARS = '10X98765432'
 
-/** The ISO 7064 MOD 11-2 check character of the first 17 digits of an identity number. */
+/** The check character of the first 17 digits of an identity number. */
 export function checkCharacter(first17: string): string {
   let sum = 0
   for (let i = 0; i < 17; i++) sum += Number(first17[i]) * WEIGHTS[i]

@@ -1,0 +1,237 @@
+import { expect, test, type Page } from '@playwright/test'
+import { checkCharacter } from '../src/wire/id-number.ts'
+import { expectReadable } from './seen'
+import { newMobile, newOrder, openTab, pickPictures, registerNewWorker, stored, swipeLeft, watchApi, workerIdOf } from './support'
+
+const PASSWORD = 'secret88'
+const photo = (name: string) => `e2e/fixtures/${name}.png`
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const shown = (page: Page) => page.locator('.page:visible').last()
+
+/** A resident identity number no other test uses: a birth day in 1990 and a sequence from the clock. */
+function newIdNumber(): string {
+  const day = new Date(1990, 0, 1 + (Date.now() % 360))
+  const birth = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
+  const first17 = `440106${birth}${String(Date.now() % 1000).padStart(3, '0')}`
+  return first17 + checkCharacter(first17)
+}
+
+const mineRow = (page: Page, title: string) => page.locator('.mine .van-cell', { hasText: title })
+
+async function openMine(page: Page): Promise<void> {
+  await openTab(page, '我的')
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+}
+
+async function uploadSlot(page: Page, caption: string, file: string): Promise<void> {
+  const slot = page.locator('.photo-slot:visible', { hasText: caption })
+  await pickPictures(page, () => slot.locator('.frame').click(), [photo(file)])
+  await expect.poll(() => slot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
+}
+
+test('a new worker walks from registration through certification, a rejected and a resubmitted application to his first grab', async ({ page, request }) => {
+  const mobile = newMobile()
+  await registerNewWorker(page, request, mobile, PASSWORD)
+  await openMine(page)
+  await expect(mineRow(page, '实名认证')).toContainText('未实名')
+  await expect(mineRow(page, '入驻申请')).toContainText('未入驻')
+
+  // The gate sends him to the certification.
+  const address = `天河北路${Date.now()}号`
+  await newOrder(request, { consigneeAddress: address })
+  await openTab(page, '维修工单')
+  await page.locator('.order-card:visible', { hasText: address }).click()
+  await expect(dialog(page)).toContainText('您还未实名认证')
+  await dialog(page).getByRole('button', { name: '前往认证' }).click()
+  await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible()
+
+  const form = shown(page)
+  await form.getByPlaceholder('真实姓名').fill('黄小明')
+  await expect(form.getByPlaceholder('手机号码')).toHaveValue(mobile)
+  await form.getByPlaceholder('身份证号码').fill(newIdNumber())
+  await uploadSlot(page, '身份证正面', 'site-before-1')
+  await uploadSlot(page, '身份证背面', 'site-before-2')
+  await form.getByText('我已阅读并同意').click()
+  await form.getByRole('button', { name: '实名认证' }).click()
+  await expect(page.getByText('您已经通过实名认证!')).toBeVisible()
+  expect((await stored(page)).user).toMatchObject({ isIdentify: 1, realname: '黄小明' })
+
+  // The application, with three certificates.
+  await shown(page).getByRole('button', { name: '入驻申请' }).click()
+  await expect(page.getByRole('heading', { name: '入驻申请' })).toBeVisible()
+  await expect(shown(page).locator('.van-step')).toHaveText(['已实名', '未申请入驻', '待审核'])
+  await shown(page).getByText('全职').click()
+  await uploadSlot(page, '体检证明', 'site-before-1')
+  await uploadSlot(page, '低压工作证', 'site-before-2')
+  await uploadSlot(page, '机动车驾驶证', 'site-after')
+  await shown(page).getByText('我已阅读并同意').click()
+  await shown(page).getByRole('button', { name: '申请入驻' }).click()
+  await expect(page.getByText('已提交入驻申请')).toBeVisible()
+  await expect(mineRow(page, '入驻申请')).toContainText('审核中')
+
+  // The platform rejects it with a reason; the worker reads it and sends the application again.
+  const workerId = await workerIdOf(request, mobile)
+  expect((await request.post(`/dev/workers/${workerId}/reject`, { params: { reason: '体检证明不清晰' } })).ok()).toBe(true)
+  await openTab(page, '首页')
+  await openMine(page)
+  await expect(mineRow(page, '入驻申请')).toContainText('已驳回')
+  await mineRow(page, '入驻申请').click()
+  await expect(shown(page).locator('.reason')).toContainText('体检证明不清晰')
+  await expect(shown(page).locator('.van-step')).toHaveText(['已实名', '已申请', '已驳回'])
+  await shown(page).locator('.photo-slot', { hasText: '体检证明' }).locator('.clear').click()
+  await uploadSlot(page, '体检证明', 'site-after')
+  await shown(page).getByText('我已阅读并同意').click()
+  await shown(page).getByRole('button', { name: '重新申请' }).click()
+  await expect(mineRow(page, '入驻申请')).toContainText('审核中')
+
+  // Approved with a station: he is in, and his first grab is his.
+  const [station] = (await (await request.get('/dev/stations')).json()) as { stationId: number }[]
+  expect((await request.post(`/dev/workers/${workerId}/approve`, { params: { stationId: station.stationId } })).ok()).toBe(true)
+  await openTab(page, '首页')
+  await openMine(page)
+  await expect(mineRow(page, '入驻申请')).toContainText('已入驻')
+  await openTab(page, '维修工单')
+  await page.locator('.order-card:visible', { hasText: address }).click()
+  await expect(dialog(page)).toContainText('是否确认抢该订单')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()
+  await expect(page.locator('.order-card:visible', { hasText: address })).toContainText('已接单')
+})
+
+async function newWorkerOnMine(page: Page, request: Parameters<typeof registerNewWorker>[1]): Promise<string> {
+  const mobile = newMobile()
+  await registerNewWorker(page, request, mobile, PASSWORD)
+  await openMine(page)
+  return mobile
+}
+
+test('a region picked down to the county stays through a nickname edit', async ({ page, request }) => {
+  await newWorkerOnMine(page, request)
+  await mineRow(page, '个人信息').click()
+  await expect(page.getByText('用户协议和隐私政策')).toBeVisible()
+  await page.getByRole('button', { name: '同意' }).click()
+  expect((await stored(page)).isAgreePrivacy).toBe(true)
+
+  const profile = shown(page)
+  await profile.locator('.van-cell', { hasText: '所在地区' }).click()
+  const picker = page.locator('.region-picker:visible')
+  for (const name of ['广东省', '广州市', '天河区']) await picker.locator('.row', { hasText: name }).click()
+  await expect(picker).toBeHidden()
+  await expect(profile.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 广州市 天河区')
+
+  // A refused check shows above the editor, readable, and leaves it open.
+  await profile.locator('.van-cell', { hasText: '昵称' }).click()
+  await page.getByPlaceholder('请输入昵称').fill('  ')
+  await page.getByRole('button', { name: '确定' }).click()
+  const toast = page.locator('.van-toast').filter({ visible: true })
+  await expect(toast).toContainText('请输入昵称')
+  await expectReadable(toast, toast.locator('.van-toast__text'))
+
+  const api = watchApi(page)
+  await page.getByPlaceholder('请输入昵称').fill(' 小黄师傅 ')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(profile.locator('.van-cell', { hasText: '昵称' })).toContainText('小黄师傅')
+  const edit = api.find((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/worker/info')
+  expect(Object.fromEntries(new URL(edit!.url()).searchParams)).toEqual({ nickName: '小黄师傅', workerRegion: '440106' })
+  await expect(profile.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 广州市 天河区')
+  expect((await stored(page)).user).toMatchObject({ nickName: '小黄师傅', countyId: '440106', county: '天河区' })
+
+  // The consent is asked once per phone.
+  await page.goBack()
+  await mineRow(page, '个人信息').click()
+  await expect(shown(page).locator('.van-cell', { hasText: '昵称' })).toBeVisible()
+  await expect(page.getByText('用户协议和隐私政策')).toBeHidden()
+})
+
+test('a bank card of 19 digits is added, listed masked and deleted', async ({ page, request }) => {
+  await newWorkerOnMine(page, request)
+  await page.locator('.mine .cell', { hasText: '银行卡' }).click()
+  await expect(page.getByRole('heading', { name: '银行卡信息' })).toBeVisible()
+  await shown(page).getByRole('button', { name: '添加银行卡' }).click()
+
+  const form = shown(page)
+  await form.getByPlaceholder('真实姓名').fill('黄小明')
+  await form.getByPlaceholder('银行卡号码').pressSequentially('6222 0212 3456 7890 123')
+  await expect(form.getByPlaceholder('银行卡号码')).toHaveValue('6222021234567890123')
+  await form.locator('.van-cell', { hasText: '开户行' }).click()
+  await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).click()
+  await expect(form.locator('.van-cell', { hasText: '开户行' }).locator('input')).toHaveValue('中国工商银行')
+  await uploadSlot(page, '', 'site-before-1')
+  await form.getByText('我已阅读并同意').click()
+  await form.getByRole('button', { name: '添加' }).click()
+  await expect(page.getByText('银行卡已添加成功')).toBeVisible()
+
+  await expect(page.getByRole('heading', { name: '银行卡信息' })).toBeVisible()
+  const card = shown(page).locator('.card')
+  await expect(card).toHaveCount(1)
+  await expect(card.locator('.card__number')).toHaveText('**** **** **** 7890123')
+  await expect(card).not.toContainText('622202123456')
+
+  await swipeLeft(page, card.locator('.card__body'))
+  await card.getByRole('button', { name: '删除' }).click()
+  await expect(dialog(page)).toContainText('是否删除该银行卡？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('银行卡已删除')).toBeVisible()
+  await expect(shown(page).locator('.card')).toHaveCount(0)
+  await expect(shown(page).getByRole('button', { name: '添加银行卡' })).toBeVisible()
+})
+
+/** Opens the settings and signs out; `beforeTap` runs on the open settings page (the app's code is loaded by then). */
+async function signOutFromSettings(page: Page, beforeTap: () => Promise<void> = async () => {}): Promise<void> {
+  await mineRow(page, '设置').click()
+  const signOut = shown(page).getByRole('button', { name: '退出登录' })
+  await expect(signOut).toBeVisible()
+  await beforeTap()
+  await signOut.click()
+  await expect(dialog(page)).toContainText('确定退出登录？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+}
+
+async function expectLoneLoginPage(page: Page, mobile: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/account_module\/login/)
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await expect(page.getByPlaceholder('手机号')).toHaveValue(mobile)
+  await expect.poll(async () => Object.keys(await stored(page)).sort()).toEqual(['mobile', 'tokenExpTime', 'uuid'])
+}
+
+test('signing out forgets the push binding and leaves the login page alone', async ({ page, request }) => {
+  const mobile = await newWorkerOnMine(page, request)
+  const workerId = await workerIdOf(request, mobile)
+  const pushClients = async () => ((await (await request.get('/dev/workers')).json()) as { workerId: number; pushClients: number }[]).find((w) => w.workerId === workerId)!.pushClients
+  await expect.poll(pushClients).toBe(1)
+  await signOutFromSettings(page)
+  await expectLoneLoginPage(page, mobile)
+  expect(await pushClients()).toBe(0)
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+})
+
+test('signing out reaches the login page with the network cut, and within about 3 s when the unbind hangs', async ({ page, request, context }) => {
+  const mobile = await newWorkerOnMine(page, request)
+  await signOutFromSettings(page, async () => {
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some(({ name }) => /\/dialog-[^/]*\.js$/.test(name)))).toBe(true)
+    await context.setOffline(true)
+  })
+  await expectLoneLoginPage(page, mobile)
+  await context.setOffline(false)
+
+  await signInAgain(page, mobile)
+  await page.route('**/api/worker/unbind/client', () => {})
+  const started = Date.now()
+  await signOutFromSettings(page)
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible({ timeout: 4500 })
+  expect(Date.now() - started).toBeLessThan(4500)
+  await expectLoneLoginPage(page, mobile)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+})
+
+async function signInAgain(page: Page, mobile: string): Promise<void> {
+  await page.getByText('密码登录').click()
+  await page.getByPlaceholder('密码').fill(PASSWORD)
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabs\/home\/home/)
+  await openMine(page)
+  expect((await stored(page)).mobile).toBe(mobile)
+}
