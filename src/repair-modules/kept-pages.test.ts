@@ -20,6 +20,16 @@ describe('the order pages of a kept stack', () => {
     expect(await orderPagesStillOpen(pages)).toBe(open)
   })
 
+  it.each<[string, Partial<Order>, string, boolean]>([
+    ['the end of a repair going on', { orderStatusTag: 'DOING', workerOperateStatus: 1 }, 'end', true],
+    ['a pause once paused before', { orderStatusTag: 'DOING', workerOperateStatus: 1, orderHotel: { operateRemark: '换了滤网' } as Order['orderHotel'] }, 'pause', false],
+    ['the end of a repair ended', { orderStatusTag: 'DONE', workerOperateStatus: 2 }, 'end', false],
+  ])('a hotel order: %s', async (_, fields, type, open) => {
+    fakeServer.on('GET', '/api/worker/order/:orderSn/detail', { body: order({ orderSn: 'H1', orderType: 1, ...fields }) })
+    const hotelPage = { route: 'repair-modules/hotel/handle/pause-or-end-repair', query: { orderSn: 'H1', type } }
+    expect(await orderPagesStillOpen([HOME, { route: 'repair-modules/hotel/hotel-repair-details', query: { orderSn: 'H1' } }, hotelPage])).toBe(open)
+  })
+
   it('asks for each order once, and refuses an order the worker no longer holds', async () => {
     fakeServer.on('GET', '/api/worker/order/:orderSn/detail/grab', { status: 403, body: { code: 403, msg: '无权查看该订单' } })
     expect(await orderPagesStillOpen([HOME, details('R9'), repair('R9', 'end')])).toBe(false)
