@@ -1,33 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { cameraPhoto } from '../scripts/bench/camera-photo.ts'
 import { fixture, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken, uniqueAddress } from './support'
 
 const UPLOAD = '**/api/base/uploaders/uploadImg'
-
-/** A camera-like JPEG drawn in the browser: gradients under fine noise, at quality 0.95. */
-async function cameraPhoto(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h)
-      const context = canvas.getContext('2d')!
-      const gradient = context.createLinearGradient(0, 0, w, h)
-      gradient.addColorStop(0, '#3e6cda')
-      gradient.addColorStop(1, '#f4c542')
-      context.fillStyle = gradient
-      context.fillRect(0, 0, w, h)
-      const noise = context.getImageData(0, 0, w, h)
-      for (let i = 0; i < noise.data.length; i += 4) noise.data[i] = (noise.data[i] + Math.random() * 40) & 255
-      context.putImageData(noise, 0, 0)
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer())
-      let text = ''
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-      return btoa(text)
-    },
-    [width, height],
-  )
-  return Buffer.from(base64, 'base64')
-}
 
 /** The same JPEG with an EXIF block saying the camera was held upright: rotate 90° clockwise to view (orientation 6). */
 function rotatedByExif(jpeg: Buffer): Buffer {

@@ -4,6 +4,7 @@ import { launch } from './browser.ts'
 import { buildApp, buildBaseline } from './build.ts'
 import { loadedBytes, timeToTappable } from './login.ts'
 import { appendLastPage, detailsHeap, grabListFirstPage } from './orders.ts'
+import { photoUpload } from './photo.ts'
 import { serveFolder } from './serve.ts'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -28,6 +29,10 @@ try {
   console.log(`grab list: page 50 of 1 000 orders appended ${append.answerToRows.toFixed(0)} ms after its answer, ${append.requestToRows.toFixed(0)} ms after its request (4x CPU slowdown)`)
   const heap = await detailsHeap(browser, `${app.url}/`)
   console.log(`JS heap after opening and closing the order details once ${kb(heap.once)}, after 30 times ${kb(heap.after)} (${kb(heap.after - heap.once)} more)`)
+  const photo = await photoUpload(browser, `${app.url}/`)
+  console.log(
+    `12-megapixel photo (4000 x 3000 JPEG): ${kb(photo.picked)} picked, ${kb(photo.sent)} sent (${((photo.sent / photo.picked) * 100).toFixed(0)} %), scaled in ${photo.scaleMs.toFixed(0)} ms`,
+  )
 } finally {
   await browser.close()
   await app.close()

@@ -42,7 +42,7 @@ function preflight(route: Route): Record<string, string> {
   return { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': asked }
 }
 
-function json(route: Route, body: unknown): Promise<void> {
+export function json(route: Route, body: unknown): Promise<void> {
   return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) })
 }
 
@@ -55,7 +55,7 @@ function listPage(url: URL) {
 }
 
 /** A signed-in worker (token stored just now) whose every request is answered in the browser. */
-async function signedInPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
+export async function signedInPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
   const page = await phonePage(browser, cpuSlowdown)
   await page.addInitScript(() => {
     localStorage.setItem('dorv_worker_accessToken', JSON.stringify('bench-token'))
