@@ -9,6 +9,7 @@ import {
   newHotelOrder,
   newInspection,
   openPhone,
+  snapshot,
   orderDoing,
   orderOf,
   pickPictures,
@@ -17,6 +18,7 @@ import {
   uniqueAddress,
   workerIdOf,
 } from './support'
+import { expectReadable } from './seen'
 
 let userDataDir = ''
 test.beforeEach(async () => {
@@ -28,15 +30,23 @@ test.afterEach(async () => {
 
 const UPLOAD = '**/api/base/uploaders/uploadImg'
 
-/** The parts of the drafts the app keeps in IndexedDB, by page and record. */
-const draftParts = (page: Page) =>
+/** The drafts the app keeps in IndexedDB, part by part: the typed values as JSON, the photos as uploaded or still a picture. */
+const storedDrafts = (page: Page) =>
   page.evaluate(
     () =>
-      new Promise<string[]>((resolve, reject) => {
+      new Promise<Record<string, unknown>>((resolve, reject) => {
         const opened = indexedDB.open('fennrow', 1)
         opened.onsuccess = () => {
-          const all = opened.result.transaction('drafts').objectStore('drafts').getAllKeys()
-          all.onsuccess = () => resolve((all.result as string[]).map((id) => id.replace('\n', ' ')).sort())
+          const all = opened.result.transaction('drafts').objectStore('drafts').getAll()
+          all.onsuccess = () =>
+            resolve(
+              Object.fromEntries(
+                (all.result as { id: string; part: string; value: unknown }[]).map(({ id, part, value }) => [
+                  id.replace('\n', ' '),
+                  part === 'fields' ? value : (value as object[]).map((photo) => ('fileName' in photo ? 'uploaded' : 'picture')),
+                ]),
+              ),
+            )
           all.onerror = () => reject(all.error)
         }
         opened.onerror = () => reject(opened.error)
@@ -92,7 +102,9 @@ test('the end of a repair comes back after the app was closed, with the result, 
   await expect(grid.locator('.tile.failed')).toContainText('上传失败')
   await page.unroute(UPLOAD)
   const key = `repair-modules/customer/handle/start-or-end-repair|${orderSn}:end`
-  await expect.poll(() => draftParts(page)).toEqual([`${key} fields`, `${key} photos`])
+  await expect
+    .poll(() => storedDrafts(page))
+    .toEqual({ [`${key} fields`]: expect.objectContaining({ operateResult: 1, operateRemark: '更换了进水阀' }), [`${key} photos`]: ['uploaded', 'uploaded', 'picture'] })
   // The app starts again on the same phone: the worker signs in by himself and is where he was.
   ;({ phone, page } = await restart(phone))
   form = page.locator('.start-or-end-repair')
@@ -104,6 +116,8 @@ test('the end of a repair comes back after the app was closed, with the result, 
   await expectPicturesLoaded(grid.locator('.tile.success img'), 2)
   // The photo that never went is there too, and goes with a tap.
   await expect(grid.locator('.tile.failed')).toContainText('未上传')
+  await grid.scrollIntoViewIfNeeded()
+  await snapshot(page, 'end-repair-restored')
   await grid.locator('.tile.failed').click()
   await expect(grid.locator('.tile.success')).toHaveCount(3)
 
@@ -112,7 +126,7 @@ test('the end of a repair comes back after the app was closed, with the result, 
   const ended = await orderOf(request, token, orderSn)
   expect(ended).toMatchObject({ orderStatusTag: 'FINAL_PRICE_CONFIRM', operateResult: 1, operateRemark: '更换了进水阀' })
   expect(ended.operatePicAfter!.split(',')).toHaveLength(3)
-  await expect.poll(() => draftParts(page)).toEqual([])
+  await expect.poll(() => storedDrafts(page)).toEqual({})
 
   // Back on the details, a reload keeps him there: the ended order offers no end page any more.
   await page.reload()
@@ -139,7 +153,10 @@ test('the end of a hotel repair comes back with its fee, result, text and photo;
   await end.getByPlaceholder('请输入维修内容').fill('压缩机损坏，需更换')
   await pickPictures(page, () => end.locator('.form-upload .add').click(), [fixture('site-after.png')])
   await expect(end.locator('.tile.success')).toHaveCount(1)
-  await expect.poll(async () => (await draftParts(page)).length).toBe(2)
+  const endKey = `repair-modules/hotel/handle/pause-or-end-repair|${orderSn}:end`
+  await expect
+    .poll(() => storedDrafts(page))
+    .toEqual({ [`${endKey} fields`]: { amount: '35', success: 0, content: '压缩机损坏，需更换' }, [`${endKey} photos`]: ['uploaded'] })
 
   ;({ phone, page } = await restart(phone))
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
@@ -149,6 +166,7 @@ test('the end of a hotel repair comes back with its fee, result, text and photo;
   await expect(end.locator('.van-radio', { hasText: '维修失败' }).locator('.van-radio__icon--checked')).toBeVisible()
   await expect(end.getByPlaceholder('请输入维修内容')).toHaveValue('压缩机损坏，需更换')
   await expectPicturesLoaded(end.locator('.tile.success img'), 1)
+  await snapshot(page, 'hotel-end-restored')
 
   await end.getByRole('button', { name: '确定' }).click()
   const pad = page.locator('.hand-written')
@@ -161,7 +179,7 @@ test('the end of a hotel repair comes back with its fee, result, text and photo;
   await pad.getByRole('button', { name: '确定签名' }).click()
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible()
   expect(await orderOf(request, token, orderSn)).toMatchObject({ orderStatusTag: 'DONE', operateResult: 0, operateRemark: '压缩机损坏，需更换', feeMaterial: 35 })
-  await expect.poll(() => draftParts(page)).toEqual([])
+  await expect.poll(() => storedDrafts(page)).toEqual({})
   await phone.close()
 })
 
@@ -184,7 +202,8 @@ test('an inspection report comes back with its text and photo, and the send clea
   await report.getByPlaceholder('请输入巡检内容').fill('滤网已清洁，运行正常')
   await pickPictures(page, () => report.locator('.form-upload .add').click(), [fixture('site-before-2.png')])
   await expect(report.locator('.tile.success')).toHaveCount(1)
-  await expect.poll(async () => (await draftParts(page)).length).toBe(2)
+  const reportKey = `home-module/maintan-handle|${id}`
+  await expect.poll(() => storedDrafts(page)).toEqual({ [`${reportKey} fields`]: { content: '滤网已清洁，运行正常' }, [`${reportKey} photos`]: ['uploaded'] })
 
   ;({ phone, page } = await restart(phone))
   await expect(page.getByRole('heading', { name: '提交巡检' })).toBeVisible()
@@ -196,6 +215,6 @@ test('an inspection report comes back with its text and photo, and the send clea
 
   const details = page.locator('.maintan-details:visible')
   await expect(details.locator('.order-item', { hasText: '巡检内容' })).toContainText('滤网已清洁，运行正常')
-  await expect.poll(() => draftParts(page)).toEqual([])
+  await expect.poll(() => storedDrafts(page)).toEqual({})
   await phone.close()
 })

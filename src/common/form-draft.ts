@@ -69,7 +69,11 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
     if (kept?.fields || keptPhotos.length) void toast(RESTORED)
     stops.push(
       watch(Object.values(fields), () => void saveTyped(), { deep: true }),
-      watch(() => grid?.value?.imgList.map((photo) => `${photo.id}:${photo.status}`).join(), () => save('photos')),
+      // A grid gone with its page (the app ending) is no grid emptied.
+      watch(
+        () => grid?.value?.imgList.map((photo) => `${photo.id}:${photo.status}`).join(),
+        (photos) => photos !== undefined && save('photos'),
+      ),
       // The phone may end the app in the background: what was typed just before goes in at once.
       onAppHide(() => save('fields')),
     )

@@ -48,7 +48,8 @@ async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectSto
   const db = await database()
   if (!db) return fallback
   try {
-    return await work(db.transaction(STORE, mode).objectStore(STORE))
+    // A draft is for the moment the phone ends the app: a write counts once it is on disk.
+    return await work(db.transaction(STORE, mode, { durability: 'strict' }).objectStore(STORE))
   } catch {
     return fallback
   }
