@@ -172,6 +172,6 @@ describe('repair details', () => {
     })
     await wrapper.find('.contact-buttons .navigate').trigger('click')
     expect(opened).toHaveBeenCalledTimes(1)
-    expect(decodeURIComponent(opened.mock.contexts[0].href)).toBe('https://uri.amap.com/search?keyword=广州市天河区体育西路1号')
+    expect(decodeURIComponent((opened.mock.contexts[0] as HTMLAnchorElement).href)).toBe('https://uri.amap.com/search?keyword=广州市天河区体育西路1号')
   })
 })
