@@ -2,7 +2,7 @@ import type { SignInAnswer } from '@/wire/account'
 import { getUserInfo } from '@/api/worker'
 import { bindPushAfterSignIn } from '@/common/push'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { recordStack, resumeStack, switchTab } from '@/platform/navigator'
+import { resumeStack, switchTab } from '@/platform/navigator'
 
 const HOME_TAB = 'pages/tabs/home/home'
 
@@ -18,8 +18,7 @@ export type OnRecordFailure = 'clear' | 'keep'
 
 /**
  * Fetches the Worker Record, keeps it and opens the home tab, or with `resume` (the sign-in by itself at a
- * start) the pages the worker was on today; from then on the stack is kept for the next start. Resolves false
- * when the record could not be had.
+ * start) the pages the worker was on today. Resolves false when the record could not be had.
  */
 export async function completeSignIn(onFailure: OnRecordFailure, { resume = false } = {}): Promise<boolean> {
   try {
@@ -29,7 +28,6 @@ export async function completeSignIn(onFailure: OnRecordFailure, { resume = fals
     return false
   }
   if (!(resume && (await resumeStack(orderPagesStillOpen)))) await switchTab(HOME_TAB)
-  recordStack()
   return true
 }
 

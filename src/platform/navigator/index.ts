@@ -1,7 +1,6 @@
 import * as registry from './registry'
 import type { PageRoute, Route, TabRoute, To } from './routes'
 import * as stack from './stack'
-import { keptStack } from './kept-stack'
 import type { Address, Query } from './url'
 
 export { navigateBack } from './stack'
@@ -10,7 +9,6 @@ export { registerPages, type PageEntry, type TabItem } from './registry'
 export { pageUrl, type PageQuery, type PageRoute, type PageUrl, type QueryOf, type Route, type TabRoute } from './routes'
 export { default as NavigatorShell } from './navigatorShell.vue'
 export type { Address, Query }
-export { recordStack } from './stack'
 
 // The moves, typed by the registry: only its routes, with their declared query keys, and a tab only by switching.
 export const navigateTo: (url: To<PageRoute>, options?: { animation?: 'slide-in-bottom' }) => Promise<void> = stack.navigateTo
@@ -34,11 +32,11 @@ export function getCurrentPages(): PageInstance[] {
 }
 
 /**
- * Opens the stack kept on this working day again when every page of it still exists and `stillOpen` agrees
- * (an order page whose order has moved on does not); resolves whether it did.
+ * Opens the stack the app was ended on again, once, when it was kept on this working day, every page of it still
+ * exists and `stillOpen` agrees (an order page whose order has moved on does not); resolves whether it did.
  */
 export async function resumeStack(stillOpen: (pages: readonly Address[]) => Promise<boolean>): Promise<boolean> {
-  const kept = keptStack()
+  const kept = stack.takeKeptStack()
   if (!kept || !kept.every(({ route }) => registry.isRegistered(route))) return false
   return (await stillOpen(kept)) && (await stack.rebuildStack(kept))
 }

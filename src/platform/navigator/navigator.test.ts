@@ -17,7 +17,7 @@ import {
 } from '@/platform/navigator'
 // The moves themselves, untyped: these pages are not the app's.
 import { keptStack } from './kept-stack'
-import { navigateTo, rebuildStack, recordStack, reLaunch, redirectTo, resetStack, switchTab } from './stack'
+import { navigateTo, rebuildStack, reLaunch, redirectTo, resetStack, switchTab, takeKeptStack } from './stack'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))
 
@@ -274,9 +274,8 @@ describe('the back key', () => {
 })
 
 describe('the kept stack', () => {
-  it('is kept on every change once recording, and opens again with the pages below under the back key', async () => {
+  it('is kept on every change, and opens again with the pages below under the back key', async () => {
     await start('a')
-    recordStack()
     expect(keptStack()).toBeNull()
     await switchTab('two')
     await navigateTo('b?x=1')
@@ -291,9 +290,12 @@ describe('the kept stack', () => {
     await flushPromises()
     expect(keptStack()).toHaveLength(2)
 
-    // A fresh start: the kept pages come back, only the top one shown.
+    // A fresh start: the kept pages are read before its first page forgets them, and come back once.
     resetStack()
     await start('a')
+    expect(keptStack()).toBeNull()
+    expect(takeKeptStack()).toEqual(kept!.slice(0, 2))
+    expect(takeKeptStack()).toBeNull()
     expect(await rebuildStack(kept!)).toBe(true)
     expect(routes()).toEqual(['two', 'b', 'keyed'])
     expect(visibleText()).toEqual(['page keyed {"k":"中"}'])
@@ -307,7 +309,6 @@ describe('the kept stack', () => {
 
   it('is forgotten when the stack leaves the tabs, as on signing out', async () => {
     await start('one')
-    recordStack()
     await navigateTo('b')
     expect(keptStack()).toHaveLength(2)
     await reLaunch('a?type=login')

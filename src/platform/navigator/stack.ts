@@ -2,7 +2,7 @@ import { computed, nextTick, shallowReactive } from 'vue'
 import { toast } from '@/platform/ui'
 import { currentDepth, moveHistory, pushEntry, replaceEntry, startHistory, watchHistory } from './history'
 import { PageRecord, type Entrance } from './page'
-import { forgetStack, keepStack } from './kept-stack'
+import { forgetStack, keepStack, keptStack } from './kept-stack'
 import { findPage, type PageEntry } from './registry'
 import { formatUrl, parseUrl, type Address, type Query } from './url'
 
@@ -41,21 +41,24 @@ function enqueue(operation: () => Promise<void> | void): Promise<void> {
   return run
 }
 
-let recording = false
+/** The stack the app was ended on, read before this run first writes its own; undefined until then. */
+let keptAtStart: Address[] | null | undefined
 
 /**
- * Keeps the stack for a restart after every change, once `recordStack` has been called (after the sign-in):
- * a stack on a tab page is the signed-in worker's; any other (the login page) means he left, and forgets it.
+ * Keeps the stack for a restart after every change: a stack on a tab page is the signed-in worker's; any other
+ * (the login page, also after a sign-out) means he is not signed in, and forgets it.
  */
 function record(): void {
-  if (!recording) return
+  if (keptAtStart === undefined) keptAtStart = keptStack()
   if (stack[0]?.entry.isTabBar) keepStack(stack.map((page) => ({ route: page.route, query: page.query.value })))
   else forgetStack()
 }
 
-export function recordStack(): void {
-  recording = true
-  record()
+/** The stack the app was ended on, once: a later call has none. */
+export function takeKeptStack(): Address[] | null {
+  const kept = keptAtStart ?? null
+  keptAtStart = null
+  return kept
 }
 
 /** Finds and loads the page of `url`; refuses, with a toast, what is not registered or not of `kind`. */
@@ -228,6 +231,6 @@ watchHistory((depth) => {
 
 /** Forgets every page at once, as for a fresh start of the app (tests). */
 export function resetStack(): void {
-  recording = false
+  keptAtStart = undefined
   closeEverything()
 }
