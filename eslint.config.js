@@ -12,12 +12,21 @@ const globalOwners = {
   history: 'the navigator',
 }
 const AXIOS = 'Only network/request and common/upload may use axios.'
+const NATIVE = {
+  group: ['@capacitor/*', '@capacitor-mlkit/*', '@capacitor-community/*', 'capacitor-plugin-*'],
+  message: 'Only the native adapters in src/platform/native may use the Capacitor plugins.',
+}
 
 function houseRules(owned = []) {
   const refused = Object.entries(globalOwners)
     .filter(([name]) => !owned.includes(name))
     .map(([name, owner]) => ({ name, message: `Only ${owner} may use ${name}.` }))
   const axios = !owned.includes('axios')
+  const native = !owned.includes('native')
+  const imports = {
+    ...(axios && { paths: [{ name: 'axios', message: AXIOS }] }),
+    ...(native && { patterns: [NATIVE] }),
+  }
   return {
     'no-restricted-globals': ['error', ...refused],
     // The same globals reached through the global object.
@@ -25,13 +34,13 @@ function houseRules(owned = []) {
       'error',
       ...['window', 'globalThis'].flatMap((object) => refused.map(({ name, message }) => ({ object, property: name, message }))),
     ],
-    'no-restricted-imports': axios ? ['error', { paths: [{ name: 'axios', message: AXIOS }] }] : 'off',
+    'no-restricted-imports': axios || native ? ['error', imports] : 'off',
     'no-restricted-syntax': axios ? ['error', { selector: "ImportExpression[source.value='axios']", message: AXIOS }] : 'off',
   }
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['android/', 'ios/', 'dist/', 'dist-e2e/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -62,5 +71,6 @@ export default tseslint.config(
   { files: ['src/platform/navigator/kept-stack.ts'], rules: houseRules(['location', 'history', 'localStorage']) },
   // Drafts of the action forms, with the photos still to upload, need more room than localStorage gives.
   { files: ['src/platform/draft-store.ts'], rules: houseRules(['indexedDB']) },
+  { files: ['src/platform/native/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['native']) },
   { files: ['src/cucomponents/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
 )

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { checkCharacter } from '../src/wire/id-number.ts'
 import { expectReadable } from './seen'
-import { newMobile, newOrder, openTab, pickPictures, registerNewWorker, stored, swipeLeft, watchApi, workerIdOf } from './support'
+import { demoWorkers, expectPicturesLoaded, fixture, newMobile, newOrder, onScreen, openTab, pickPictures, registerNewWorker, signInAsDemo, stored, swipeLeft, uniqueAddress, watchApi, workerIdOf } from './support'
 
 const PASSWORD = 'secret88'
-const photo = (name: string) => `e2e/fixtures/${name}.png`
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const dialog = (page: Page) => onScreen(page, '.van-dialog')
 const shown = (page: Page) => page.locator('.page:visible').last()
 
 /** A resident identity number no other test uses: a birth day in 1990 and a sequence from the clock. */
@@ -25,7 +24,7 @@ async function openMine(page: Page): Promise<void> {
 
 async function uploadSlot(page: Page, caption: string, file: string): Promise<void> {
   const slot = page.locator('.photo-slot:visible', { hasText: caption })
-  await pickPictures(page, () => slot.locator('.frame').click(), [photo(file)])
+  await pickPictures(page, () => slot.locator('.frame').click(), [fixture(`${file}.png`)])
   await expect.poll(() => slot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
 }
 
@@ -37,7 +36,7 @@ test('a new worker walks from registration through certification, a rejected and
   await expect(mineRow(page, '入驻申请')).toContainText('未入驻')
 
   // The gate sends him to the certification.
-  const address = `天河北路${Date.now()}号`
+  const address = uniqueAddress('天河北路')
   await newOrder(request, { consigneeAddress: address })
   await openTab(page, '维修工单')
   await page.locator('.order-card:visible', { hasText: address }).click()
@@ -235,3 +234,53 @@ async function signInAgain(page: Page, mobile: string): Promise<void> {
   await openMine(page)
   expect((await stored(page)).mobile).toBe(mobile)
 }
+
+test('the contract, the income page, the help articles and a feedback from the mine tab', async ({ page }) => {
+  await signInAsDemo(page, demoWorkers.approved)
+  await openMine(page)
+  await page.locator('.mine .cell', { hasText: '合同' }).click()
+  await expect(page.getByRole('heading', { name: '合同' })).toBeVisible()
+  await expectPicturesLoaded(shown(page).locator('.contract__page'), 2)
+  await page.goBack()
+  await page.locator('.mine .cell', { hasText: '收入统计' }).click()
+  await expect(shown(page).locator('.van-empty')).toBeVisible()
+  await page.goBack()
+
+  await mineRow(page, '客服帮助').click()
+  const first = page.locator('.help .van-cell__title').first()
+  await expect(first).toBeVisible()
+  const title = (await first.textContent())!.trim()
+  await first.click()
+  await expect(page.getByRole('heading', { name: '帮助详情' })).toBeVisible()
+  await expect(shown(page).locator('.help-details__title')).toHaveText(title)
+  await page.goBack()
+  await page.goBack()
+
+  await mineRow(page, '意见反馈').click()
+  const form = shown(page)
+  await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(demoWorkers.approved)
+  await form.getByPlaceholder('请简要描述问题').fill('抢单按钮没有反应')
+  await form.getByPlaceholder('请描述您遇见的问题').fill('点了抢单以后页面没有变化')
+  await form.getByRole('button', { name: '提交反馈' }).click()
+  await expect(page.getByText('感谢您的反馈')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+})
+
+test('a birthday picked on the calendar and a detailed address are saved on the profile', async ({ page, request }) => {
+  await newWorkerOnMine(page, request)
+  await mineRow(page, '个人信息').click()
+  await page.getByRole('button', { name: '同意' }).click()
+  const profile = shown(page)
+  const api = watchApi(page)
+  await profile.locator('.van-cell', { hasText: '生日' }).click()
+  const calendar = onScreen(page, '.van-calendar')
+  await calendar.locator('.van-calendar__day', { hasText: /^15$/ }).click()
+  await expect(profile.locator('.van-cell', { hasText: '生日' })).toContainText('1990-01-15')
+  const edit = api.find((request) => request.method() === 'PUT')
+  expect(new URL(edit!.url()).searchParams.get('birth')).toBe('1990-01-15')
+
+  await profile.locator('.van-cell', { hasText: '详细地址' }).click()
+  await page.getByPlaceholder('请输入详细地址').fill('天河路385号3栋')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(profile.locator('.van-cell', { hasText: '详细地址' })).toContainText('天河路385号3栋')
+})

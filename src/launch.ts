@@ -4,15 +4,17 @@ import { monitorPushMessage } from '@/common/push'
 import { installGlobals } from '@/globals'
 import { entryPage, pages, tabBar } from '@/pages'
 import { watchAppVisibility } from '@/platform/app-lifecycle'
+import { startShell } from '@/platform/native'
 import { reLaunch, registerPages } from '@/platform/navigator'
 import { preloadToast } from '@/platform/ui'
 
 /**
- * Everything before the first page, in order: the global values (the status bar height among them), the device
+ * Everything before the first page, in order: what a native shell reports (nothing in a browser), the global values (the status bar height among them), the device
  * identifier (before any request can go out), the push listener; `open` then mounts the shell and opens the
  * entry page, which decides whether the worker is still signed in.
  */
 export async function launch(app: App, open: (app: App) => void): Promise<void> {
+  await startShell()
   installGlobals(app)
   ensureDeviceId()
   monitorPushMessage()

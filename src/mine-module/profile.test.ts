@@ -113,6 +113,67 @@ describe('the pop-up editors', () => {
   })
 })
 
+describe('the region', () => {
+  it('is written into the shown record once saved, so the next edit sends the new county even when the reload failed', async () => {
+    const tree: Record<string, { id: string; name: string }[]> = {
+      '100000': [{ id: '330000', name: '浙江省' }],
+      '330000': [{ id: '330100', name: '杭州市' }],
+      '330100': [{ id: '330106', name: '西湖区' }],
+    }
+    fakeServer.on('GET', '/api/base/regions/:id/children', (_request, { id }) => ({ body: tree[id] ?? [] }))
+    fakeServer.on('PUT', INFO, { body: { success: true } }).on('GET', INFO, { status: 500, body: { code: 500, msg: '服务器繁忙' } })
+    const app = await openAction(ROUTE, {})
+    await tap(app, '所在地区')
+    for (const name of ['浙江省', '杭州市', '西湖区']) {
+      Array.from(document.querySelectorAll<HTMLElement>('.region-picker .row')).find((row) => row.textContent?.trim() === name)!.click()
+      await later()
+    }
+    expect(rowValue(app, '所在地区')).toBe('浙江省 杭州市 西湖区')
+    await typeNickName(app, '小黄师傅')
+    await later()
+    expect(edits()).toEqual([{ workerRegion: '330106' }, { nickName: '小黄师傅', workerRegion: '330106' }])
+  })
+})
+
+describe('the contact editor', () => {
+  const SMS = '/api/worker/security/change/phone/smscode/:mobile'
+  const CHANGE = '/api/worker/security/change/phone'
+
+  it('changes the number only by a code sent to the new number, then shows the reloaded record', async () => {
+    fakeServer.on('POST', SMS, { body: { success: true } }).on('PUT', CHANGE, { body: { success: true } })
+    reloaded = { ...shown, mobile: '13911112222' }
+    const app = await openAction(ROUTE, {})
+    await tap(app, '联系方式')
+    await fill(app, '请输入联系方式', '1391111222')
+    await tap(app, '获取验证码')
+    expect(toastText()).toBe('请输入正确的手机号')
+    await fill(app, '请输入联系方式', '13911112222')
+    await tap(app, '确定')
+    expect(toastText()).toBe('请输入验证码')
+    await tap(app, '获取验证码')
+    expect(fakeServer.seen('POST', SMS).map((request) => request.path)).toEqual(['/api/worker/security/change/phone/smscode/13911112222'])
+    await fill(app, '请输入验证码', '123456')
+    await tap(app, '确定')
+    await later()
+    expect(fakeServer.seen('PUT', CHANGE)[0].query).toEqual({ mobile: '13911112222', smsCode: '123456' })
+    expect(edits()).toEqual([])
+    expect(rowValue(app, '联系方式')).toBe('13911112222')
+  })
+
+  it('keeps the typed number and code when the code is refused', async () => {
+    fakeServer.on('PUT', CHANGE, { status: 400, body: { code: 400, msg: '验证码错误' } })
+    const app = await openAction(ROUTE, {})
+    await tap(app, '联系方式')
+    await fill(app, '请输入联系方式', '13911112222')
+    await fill(app, '请输入验证码', '000000')
+    await tap(app, '确定')
+    await later()
+    expect(toastText()).toBe('验证码错误')
+    expect(rowValue(app, '联系方式')).toBe('13800000001')
+    expect(document.querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')!.value).toBe('000000')
+  })
+})
+
 describe('the consent pop-up', () => {
   it('opens once per phone: "暂不使用" goes back, "同意" keeps the answer', async () => {
     cache.removeItem(Keys.isAgreePrivacy)

@@ -1,4 +1,5 @@
-import { platformName } from './system'
+import { isNative } from './native'
+import { followLink, openOutside, platformName } from './system'
 
 /**
  * Where the phone's map app finds an address: a `geo:` address on Android, which any installed map app takes;
@@ -11,16 +12,9 @@ export function mapAddress(address: string, platform = platformName()): string {
   return `https://uri.amap.com/search?keyword=${query}`
 }
 
-/** Opens `address` in the phone's map app; a browser opens the web map beside the app. */
+/** Opens `address` in the phone's map app: the shell's handler for it, a link in a phone's browser, the web map beside the app elsewhere. */
 export function openMap(address: string, platform = platformName()): void {
-  const link = document.createElement('a')
-  link.href = mapAddress(address, platform)
-  if (platform === 'web') {
-    link.target = '_blank'
-    link.rel = 'noopener'
-  }
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
+  const url = mapAddress(address, platform)
+  if (isNative || platform === 'web') openOutside(url)
+  else followLink(url)
 }

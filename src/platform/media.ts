@@ -1,6 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { actionSheet, toast } from '@/platform/ui'
+import { isNative, native } from './native'
 
 /** A picture the worker picked: `path` is a local address the app can show and upload. */
 export interface ChosenImage {
@@ -45,6 +46,7 @@ export function releaseLocal(path: string): void {
  * Rejects when the worker cancels, so callers tell "nothing picked" from "picked none that fit".
  */
 export function pickImages(count: number): Promise<ChosenImage[]> {
+  if (isNative) return native().then(({ media }) => media.pickImages(count))
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -142,24 +144,34 @@ function onLongPress(selector: string, action: () => void): () => void {
   }
 }
 
-/** Saves a picture as the browser saves files: a download of its content. */
+/** Saves the picture at `url`: to the album in a shell, as a download in a browser; tells the worker how it went. */
 async function saveImage(url: string): Promise<void> {
+  let failure = '保存失败'
   try {
-    const answer = await fetch(url)
-    if (!answer.ok) throw new Error(`status ${answer.status}`)
-    const blobUrl = URL.createObjectURL(await answer.blob())
-    const link = document.createElement('a')
-    link.href = blobUrl
-    link.download = fileNameOf(url)
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
-    // The download reads the address after this task; free it a little later.
-    setTimeout(() => URL.revokeObjectURL(blobUrl), 1000)
+    if (isNative) {
+      const { media } = await native()
+      failure = media.SAVE_FAILED
+      await media.saveToAlbum(url)
+    } else await download(url)
     await toast('已保存', { icon: 'success' })
   } catch {
-    await toast('保存失败', { icon: 'error' })
+    await toast(failure, { icon: 'error' })
   }
+}
+
+/** Saves a picture as the browser saves files: a download of its content. */
+async function download(url: string): Promise<void> {
+  const answer = await fetch(url)
+  if (!answer.ok) throw new Error(`status ${answer.status}`)
+  const blobUrl = URL.createObjectURL(await answer.blob())
+  const link = document.createElement('a')
+  link.href = blobUrl
+  link.download = fileNameOf(url)
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // The download reads the address after this task; free it a little later.
+  setTimeout(() => URL.revokeObjectURL(blobUrl), 1000)
 }
 
 function fileNameOf(url: string): string {

@@ -1,6 +1,7 @@
 import { api, env } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { log } from '@/common/log'
+import { isNative, native } from './native'
 
 /** What the server puts in a push message. */
 export interface PushPayload {
@@ -20,13 +21,15 @@ export type PushHandler = (message: PushMessage) => void
 
 const SOURCE = 'src/platform/push.ts'
 
-// In a browser, push comes from the development platform's event stream; a production web build has none.
+// A native shell has the phone's push service. In a browser, push comes from the development platform's event
+// stream; a production web build has none.
 const hasStream = env === 'dev'
 const FIRST_RETRY_MS = 1000
 const MAX_RETRY_MS = 60000
 
-/** This installation's push client id, derived from the device identifier. */
+/** This installation's push client id: the push service's token in a shell, derived from the device identifier in a browser. */
 export function pushClientId(): Promise<string> {
+  if (isNative) return native().then(({ push }) => push.clientId())
   const uuid = cache.getItem(Keys.uuid)
   if (!hasStream || !uuid) return Promise.reject(new Error('推送服务不可用'))
   return Promise.resolve(`web-${uuid}`)
@@ -34,12 +37,14 @@ export function pushClientId(): Promise<string> {
 
 /** Hands every arriving message to `handler`, and again as a "click" when its notification is tapped. */
 export function listen(handler: PushHandler): void {
-  if (hasStream && typeof EventSource !== 'undefined') connect(handler, FIRST_RETRY_MS, false)
+  if (isNative) void native().then(({ push }) => push.listen(handler))
+  else if (hasStream && typeof EventSource !== 'undefined') connect(handler, FIRST_RETRY_MS, false)
 }
 
-/** Clears the app icon's badge where the browser offers one. */
+/** Clears the app icon's badge: the shell's, or the browser's where it offers one. */
 export function clearAppBadge(): void {
-  navigator.clearAppBadge?.().catch(() => {})
+  if (isNative) void native().then(({ push }) => push.clearBadge())
+  else navigator.clearAppBadge?.().catch(() => {})
 }
 
 // The server may be down or not yet offer the stream: retry quietly, backing off, with one line per outage.
@@ -74,6 +79,11 @@ function deliver(text: string, handler: PushHandler): void {
     return
   }
   if (typeof data !== 'object' || data === null) return
+  deliverReceived(data, handler)
+}
+
+/** Hands an arriving message to `handler`, and shows its banner, whose tap hands it over again as a "click". */
+export function deliverReceived(data: PushMessage['data'], handler: PushHandler): void {
   handler({ type: 'receive', data })
   // The banner loads with the first message, not with the app.
   void import('./push-notice').then(({ showPushNotice }) =>

@@ -1,9 +1,22 @@
+import { pickImages } from './media'
+
 // The code reader is a large library: it loads with the first scan, not with the app.
 const loadReader = async () => new (await import('@zxing/browser')).BrowserMultiFormatReader()
 
 /** A running camera preview that reads codes; `stop` ends the camera for good. */
 export interface CameraScan {
   stop(): void
+}
+
+/** How the scanner view reads codes: from a camera, and from a picture of the album. */
+export interface ScanEngine {
+  /**
+   * Starts the camera (shown in `video` where the view draws it) and calls `onText` with each code read.
+   * Rejects where there is no camera to use.
+   */
+  start(video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraScan>
+  /** The code in a picture the worker picks from the album, or null when none can be read; rejects on a cancel. */
+  readAlbum(): Promise<string | null>
 }
 
 /**
@@ -41,4 +54,10 @@ export async function decodePicture(picture: Blob): Promise<string | null> {
   } finally {
     URL.revokeObjectURL(url)
   }
+}
+
+/** The browser's engine: the camera through the page, pictures through the browser's picker. */
+export const browserScanEngine: ScanEngine = {
+  start: startCameraScan,
+  readAlbum: async () => decodePicture((await pickImages(1))[0].file),
 }

@@ -1,4 +1,6 @@
 import { createApp, h, watch } from 'vue'
+import { isNative, native } from './native'
+import type { ScanEngine } from './scanner-camera'
 import { topPage } from './navigator/stack'
 
 let open: Promise<string | null> | undefined
@@ -10,8 +12,8 @@ let open: Promise<string | null> | undefined
  */
 export function scanCode(): Promise<string | null> {
   // The view, and the code reader behind it, load with the first scan.
-  open ??= import('./scanner-view.vue').then(
-    ({ default: ScannerView }) =>
+  open ??= Promise.all([import('./scanner-view.vue'), scanEngine()]).then(
+    ([{ default: ScannerView }, engine]) =>
       new Promise<string | null>((resolve) => {
         const root = document.createElement('div')
         document.body.append(root)
@@ -19,7 +21,7 @@ export function scanCode(): Promise<string | null> {
           if (document.visibilityState === 'hidden') close(null)
         }
         const stopWatching = watch(topPage, () => close(null))
-        const app = createApp({ render: () => h(ScannerView, { onDone: close }) })
+        const app = createApp({ render: () => h(ScannerView, { engine, onDone: close }) })
         const onBack = () => close(null)
         function close(text: string | null): void {
           document.removeEventListener('visibilitychange', onVisibility)
@@ -36,4 +38,9 @@ export function scanCode(): Promise<string | null> {
       }),
   )
   return open
+}
+
+async function scanEngine(): Promise<ScanEngine> {
+  if (isNative) return (await native()).nativeScanEngine
+  return (await import('./scanner-camera')).browserScanEngine
 }

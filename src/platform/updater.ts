@@ -1,11 +1,12 @@
 import { appUpdateColor, getServerNo, isInstallAddress, type InstalledVersion, type UpdateDescription } from '@/common/app-update'
 import { versionCode, versionName } from '@/config'
+import { isNative, native, shell } from './native'
 import { openOutside, platformName } from './system'
 import { modal, toast } from './ui'
 
-/** The installed app's version. */
+/** The installed app's version: the shell's package, or this build in a browser. */
 export function installedVersion(): InstalledVersion {
-  return { versionCode, versionName }
+  return shell?.version ?? { versionCode, versionName }
 }
 
 /** A phone has a package to update; a desktop browser always runs the app the server serves. */
@@ -13,7 +14,13 @@ export function hasUpdater(): boolean {
   return platformName() !== 'web'
 }
 
-/** The update dialog; "立即更新" opens the package's address outside the app. */
+/** Hands the new version's address to the shell's rules, or opens it outside the app in a browser. */
+function handOff(url: string): void {
+  if (isNative) void native().then(({ handOffUpdate }) => handOffUpdate(url))
+  else if (isInstallAddress(url)) openOutside(url)
+}
+
+/** The update dialog; "立即更新" hands the new version's address over. */
 async function offerUpdate(update: UpdateDescription): Promise<void> {
   const accepted = await modal({
     title: `发现新版本 ${update.versionName}`,
@@ -22,7 +29,7 @@ async function offerUpdate(update: UpdateDescription): Promise<void> {
     cancelText: '以后再说',
     confirmColor: `#${appUpdateColor}`,
   })
-  if (accepted && isInstallAddress(update.downloadUrl)) openOutside(update.downloadUrl)
+  if (accepted) handOff(update.downloadUrl)
 }
 
 let checking = false

@@ -167,11 +167,10 @@ describe('repair details', () => {
   it('opens the repair address in a web map beside the app with "导航"', async () => {
     answerDetails({ body: order({ consigneeAddress: '广州市天河区体育西路1号' }) })
     const wrapper = await openDetails()
-    const opened = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      expect(this.target).toBe('_blank')
-    })
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null)
     await wrapper.find('.contact-buttons .navigate').trigger('click')
     expect(opened).toHaveBeenCalledTimes(1)
-    expect(decodeURIComponent((opened.mock.contexts[0] as HTMLAnchorElement).href)).toBe('https://uri.amap.com/search?keyword=广州市天河区体育西路1号')
+    expect(decodeURIComponent(String(opened.mock.calls[0][0]))).toBe('https://uri.amap.com/search?keyword=广州市天河区体育西路1号')
+    expect(opened.mock.calls[0][1]).toBe('_blank')
   })
 })

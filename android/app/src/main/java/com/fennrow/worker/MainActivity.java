@@ -1,0 +1,5 @@
+package com.fennrow.worker;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
