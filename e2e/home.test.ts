@@ -36,6 +36,13 @@ test('the home tab shows the seeded banners, one message in the bar and the pend
   await expect(heading(page, '订单详情')).toBeVisible()
 })
 
+/** Taps a banner once the carousel has brought it on screen, as a worker taps the one he sees. */
+async function openSlide(page: Page, index: number): Promise<void> {
+  const slide = home(page).locator('.home__slide').nth(index)
+  await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15_000 })
+  await slide.click()
+}
+
 test('the seeded banners show their articles sanitized: no script runs, the safe text and picture stay', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (opened) => {
@@ -45,7 +52,7 @@ test('the seeded banners show their articles sanitized: no script runs, the safe
   await signInAsDemo(page)
   const address = page.url()
 
-  await home(page).locator('.home__slide').nth(0).click()
+  await openSlide(page, 0)
   await expect(heading(page, '春季家电保养季')).toBeVisible()
   const article = page.locator('.banner-details:visible')
   await expect(article).toContainText('全面上线')
@@ -53,7 +60,7 @@ test('the seeded banners show their articles sanitized: no script runs, the safe
   expect(await article.locator('img').getAttribute('onerror')).toBeNull()
   await page.goBack()
 
-  await home(page).locator('.home__slide').nth(1).click({ force: true })
+  await openSlide(page, 1)
   await expect(heading(page, '安全作业，从我做起')).toBeVisible()
   await expect(article).toContainText('高空作业必须系好安全带')
   await expect(article.locator('script')).toHaveCount(0)
@@ -61,7 +68,7 @@ test('the seeded banners show their articles sanitized: no script runs, the safe
   expect(await article.getByText('查看完整规范').getAttribute('href')).toBeNull()
   await page.goBack()
 
-  await home(page).locator('.home__slide').nth(2).click({ force: true })
+  await openSlide(page, 2)
   await expect(heading(page, '详情')).toBeVisible()
   await expect(article).toContainText('接单奖励')
   await page.goBack()
