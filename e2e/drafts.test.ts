@@ -6,16 +6,22 @@ import {
   demoWorkers,
   expectPicturesLoaded,
   fixture,
+  mineRow,
   newHotelOrder,
+  newIdNumber,
+  newMobile,
   newInspection,
+  openMine,
   openPhone,
   snapshot,
   orderDoing,
   orderOf,
   pickPictures,
+  registerNewWorker,
   signInAsDemo,
   storedAccessToken,
   uniqueAddress,
+  uploadSlot,
   workerIdOf,
 } from './support'
 import { expectReadable } from './seen'
@@ -216,6 +222,45 @@ test('an inspection report comes back with its text and photo, and the send clea
 
   const details = page.locator('.maintan-details:visible')
   await expect(details.locator('.order-item', { hasText: '巡检内容' })).toContainText('滤网已清洁，运行正常')
+  await expect.poll(() => storedDrafts(page)).toEqual({})
+  await phone.close()
+})
+
+test('the certification comes back for its worker after the app was closed, and the send clears it', async ({ request }) => {
+  let phone = await openPhone(userDataDir)
+  let page = await firstPage(phone)
+  const mobile = newMobile()
+  await registerNewWorker(page, request, mobile, 'secret88')
+  const key = `mine-module/certification|${await workerIdOf(request, mobile)}`
+  const number = newIdNumber()
+
+  await openMine(page)
+  await mineRow(page, '实名认证').click()
+  await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible()
+  let form = page.locator('.page:visible').last()
+  await form.getByPlaceholder('真实姓名').fill('黄小明')
+  await form.getByPlaceholder('身份证号码').fill(number)
+  await uploadSlot(page, '身份证正面', 'site-before-1')
+  await expect.poll(() => storedDrafts(page)).toEqual({ [`${key} fields`]: { name: '黄小明', number, positive: expect.stringMatching(/^\//), back: '' } })
+  // Back on the mine tab, the app is closed; it starts there again, and the form is opened anew.
+  await page.goBack()
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+
+  ;({ phone, page } = await restart(phone))
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+  await mineRow(page, '实名认证').click()
+  await expect(page.getByText('已恢复上次未提交的内容')).toBeVisible()
+  form = page.locator('.page:visible').last()
+  await expect(form.getByPlaceholder('真实姓名')).toHaveValue('黄小明')
+  await expect(form.getByPlaceholder('手机号码')).toHaveValue(mobile)
+  await expect(form.getByPlaceholder('身份证号码')).toHaveValue(number)
+  await expectPicturesLoaded(form.locator('.photo-slot', { hasText: '身份证正面' }).locator('img:not([src^="/static/"])'), 1)
+  await snapshot(page, 'certification-restored')
+
+  await uploadSlot(page, '身份证背面', 'site-before-2')
+  await form.getByText('我已阅读并同意').click()
+  await form.getByRole('button', { name: '实名认证' }).click()
+  await expect(page.getByText('您已经通过实名认证!')).toBeVisible()
   await expect.poll(() => storedDrafts(page)).toEqual({})
   await phone.close()
 })

@@ -2,6 +2,7 @@ import { chromium, expect, test, type APIRequestContext, type BrowserContext, ty
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Order } from '../src/wire/order.ts'
+import { checkCharacter } from '../src/wire/id-number.ts'
 import { demoWorkers } from '../server/src/modules/worker/demo.ts'
 
 export { demoWorkers }
@@ -205,6 +206,30 @@ export async function ordersOfWorker(request: APIRequestContext, workerId: numbe
 /** Selects a tab of the tab bar by its text. */
 export async function openTab(page: Page, text: string): Promise<void> {
   await page.locator('.tab-bar').getByRole('button', { name: text, exact: true }).click()
+}
+
+/** A resident identity number no other test uses: a birth day in 1990 and a sequence from the clock. */
+export function newIdNumber(): string {
+  const day = new Date(1990, 0, 1 + (Date.now() % 360))
+  const birth = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
+  const first17 = `440106${birth}${String(Date.now() % 1000).padStart(3, '0')}`
+  return first17 + checkCharacter(first17)
+}
+
+/** The row of the mine tab titled `title`. */
+export const mineRow = (page: Page, title: string) => page.locator('.mine .van-cell', { hasText: title })
+
+/** Opens the mine tab and waits for it. */
+export async function openMine(page: Page): Promise<void> {
+  await openTab(page, '我的')
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+}
+
+/** Uploads a fixture picture into the form's photo slot captioned `caption`, and waits until it shows. */
+export async function uploadSlot(page: Page, caption: string, file: string): Promise<void> {
+  const slot = page.locator('.photo-slot:visible', { hasText: caption })
+  await pickPictures(page, () => slot.locator('.frame').click(), [fixture(`${file}.png`)])
+  await expect.poll(() => slot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
 }
 
 /** Signs a demo worker in through the API alone (no page), for a rival acting beside the one on screen. */

@@ -1,32 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { checkCharacter } from '../src/wire/id-number.ts'
 import { expectReadable } from './seen'
-import { demoWorkers, expectPicturesLoaded, fixture, newMobile, newOrder, onScreen, openTab, pickPictures, registerNewWorker, signInAsDemo, stored, swipeLeft, uniqueAddress, watchApi, workerIdOf } from './support'
+import { demoWorkers, expectPicturesLoaded, mineRow, newIdNumber, newMobile, newOrder, onScreen, openMine, openTab, registerNewWorker, signInAsDemo, stored, swipeLeft, uniqueAddress, uploadSlot, watchApi, workerIdOf } from './support'
 
 const PASSWORD = 'secret88'
 const dialog = (page: Page) => onScreen(page, '.van-dialog')
 const shown = (page: Page) => page.locator('.page:visible').last()
-
-/** A resident identity number no other test uses: a birth day in 1990 and a sequence from the clock. */
-function newIdNumber(): string {
-  const day = new Date(1990, 0, 1 + (Date.now() % 360))
-  const birth = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
-  const first17 = `440106${birth}${String(Date.now() % 1000).padStart(3, '0')}`
-  return first17 + checkCharacter(first17)
-}
-
-const mineRow = (page: Page, title: string) => page.locator('.mine .van-cell', { hasText: title })
-
-async function openMine(page: Page): Promise<void> {
-  await openTab(page, '我的')
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
-}
-
-async function uploadSlot(page: Page, caption: string, file: string): Promise<void> {
-  const slot = page.locator('.photo-slot:visible', { hasText: caption })
-  await pickPictures(page, () => slot.locator('.frame').click(), [fixture(`${file}.png`)])
-  await expect.poll(() => slot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
-}
 
 test('a new worker walks from registration through certification, a rejected and a resubmitted application to his first grab', async ({ page, request }) => {
   const mobile = newMobile()

@@ -59,10 +59,12 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
   }
 
   async function open(record: string): Promise<void> {
-    key = `${route}|${record}`
+    const opening = `${route}|${record}`
     pristine = values()
-    const kept = await readDraft(key)
+    const kept = await readDraft(opening)
     if (closed) return
+    // Only now may the page write: one closed before its draft was read would have wiped it.
+    key = opening
     if (kept?.fields) restore(kept.fields as Record<string, unknown>)
     const keptPhotos = (kept?.photos ?? []) as DraftPhoto[]
     if (keptPhotos.length) grid?.value?.restore(keptPhotos)

@@ -9,6 +9,7 @@ export type ProfileChange = { address: string } | { birth: string } | { headImg:
 /**
  * Sends one change and reloads the record. `workerRegion` always travels: the chosen county, or else the
  * shown record's. Resolves once the change is saved (the reload may still fail); rejects when it is not.
+ * The profile's pop-up editors keep no draft: each sends its one field at once.
  */
 export function useProfileEdit(user: Ref<WorkerRecord | null>) {
   function reload(): void {
