@@ -5,7 +5,12 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 // The house API: one module owns each outside facility. `houseRules(owned)` refuses all but what a module owns.
-const globalOwners = { localStorage: 'the Local Store', location: 'the navigator', history: 'the navigator' }
+const globalOwners = {
+  localStorage: 'the Local Store (and the navigator\'s kept stack, under its own key)',
+  indexedDB: 'the draft store',
+  location: 'the navigator',
+  history: 'the navigator',
+}
 const AXIOS = 'Only network/request and common/upload may use axios.'
 const NATIVE = {
   group: ['@capacitor/*', '@capacitor-mlkit/*', '@capacitor-community/*', 'capacitor-plugin-*'],
@@ -62,6 +67,10 @@ export default tseslint.config(
   { files: ['src/network/request.ts', 'src/common/upload.ts'], rules: houseRules(['axios']) },
   { files: ['src/network/cache_data/cache.ts'], rules: houseRules(['localStorage']) },
   { files: ['src/platform/navigator/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['location', 'history']) },
+  // The page stack kept for a restart, under its own key beside the Local Store's seven.
+  { files: ['src/platform/navigator/kept-stack.ts'], rules: houseRules(['location', 'history', 'localStorage']) },
+  // Drafts of the action forms, with the photos still to upload, need more room than localStorage gives.
+  { files: ['src/platform/draft-store.ts'], rules: houseRules(['indexedDB']) },
   { files: ['src/platform/native/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['native']) },
   { files: ['src/cucomponents/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
 )

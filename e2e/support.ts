@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Order } from '../src/wire/order.ts'
@@ -225,6 +225,32 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
   for (let step = 1; step <= 10; step++) await touch('touchMove', step)
   await touch('touchEnd', 10)
   await cdp.detach()
+}
+
+/** Creates a customer order and walks it, as the given worker, to "DOING": started with the platform's own demo photo. */
+export async function orderDoing(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
+  const orderSn = await orderWaitingToStart(request, token, fields)
+  await call(request, `${orderPath(orderSn)}/start`, { headers: { Authorization: token }, params: { picture: '/assets/orders-before.svg' } })
+  return orderSn
+}
+
+/**
+ * The phone of a road that outlives the app: a browser on a user-data folder of its own, so that a context
+ * closed and opened again on it keeps localStorage and IndexedDB, as a phone keeps them when the app is ended.
+ */
+export async function openPhone(userDataDir: string): Promise<BrowserContext> {
+  const { baseURL, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, launchOptions } = test.info().project.use
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions,
+    headless: true,
+    baseURL,
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+  })
 }
 
 /** Creates an enterprise (hotel) order in the grab list, as the console does. */

@@ -10,6 +10,7 @@ import { lighthouseScores, type LighthousePage } from './lighthouse.ts'
 import { appendLastPage, detailsHeap, fakeSignedIn, grabListFirstPage } from './orders.ts'
 import { startPlatform } from './platform.ts'
 import { buttonReady, keptDeviceId, loadedBytes, tabReady, timeToReady } from './starts.ts'
+import { photoUpload } from './photo.ts'
 import { serveFolder } from './serve.ts'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -39,6 +40,7 @@ try {
   const firstPage = await grabListFirstPage(browser, `${app.url}/`)
   const append = await appendLastPage(browser, `${app.url}/`)
   const heap = await detailsHeap(browser, `${app.url}/`)
+  const photo = await photoUpload(browser, `${app.url}/`)
   const scores = await lighthouseScores(await lighthousePages(app.url))
 
   console.log('All times at 4x CPU slowdown in headless Chromium, medians of 10 starts; the bare page is Vue and one Vant button.\n')
@@ -55,6 +57,8 @@ try {
   row('Objects kept (heap snapshot, no compiled code), cycle 5 / cycle 30', `${kb(heap.objectsAt5)} / ${kb(heap.objectsAfter)}`, '', ratio(heap.objectsAfter, heap.objectsAt5))
   row('Login page scripts and styles: as sent / gzipped at best', `${kb(bytes.sent)} / ${kb(bytes.js + bytes.css)}`, '', '')
   for (const [name, { performance, accessibility }] of scores) row(`Lighthouse 12 mobile, ${name}: performance / accessibility`, `${performance} / ${accessibility}`, '', '')
+  const share = `${((photo.sent / photo.picked) * 100).toFixed(0)} %`
+  row('12-megapixel photo (4000 x 3000 JPEG): picked / sent', `${kb(photo.picked)} / ${kb(photo.sent)} (${share}, scaled in ${ms(photo.scaleMs)})`, '', '')
 } finally {
   await browser.close()
   await app.close()

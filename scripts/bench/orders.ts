@@ -43,7 +43,7 @@ function preflight(route: Route): Record<string, string> {
   return { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': asked }
 }
 
-function json(route: Route, body: unknown): Promise<void> {
+export function json(route: Route, body: unknown): Promise<void> {
   return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) })
 }
 
@@ -72,7 +72,8 @@ export async function fakeSignedIn(page: Page): Promise<void> {
   })
 }
 
-async function signedInPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
+/** A phone page with a signed-in worker whose every request is answered in the browser. */
+export async function signedInPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
   const page = await phonePage(browser, cpuSlowdown)
   await fakeSignedIn(page)
   return page

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { digest } from '@/api/account'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { getCurrentPages } from '@/platform/navigator'
+import { keepStack, keptStack } from '@/platform/navigator/kept-stack'
 import { fakeServer, later, mountPage, expectStack, fill, input, tap, toastText, workerRecord } from '@/testing'
 
 const mobile = '13800000000'
@@ -29,6 +30,27 @@ describe('opening the login page', () => {
     await expectStack('pages/tabs/home/home')
     expect(cache.user()).toEqual(worker)
     expect(fakeServer.seen('GET', '/api/worker/info')[0].headers.Authorization).toBe('at-old')
+  })
+
+  it('with a stored token opens the pages kept today again; a sign-in by password starts from home and forgets them', async () => {
+    const kept = [{ route: 'pages/tabs/mine/mine', query: {} }, { route: 'mine-module/setting', query: {} }]
+    keepStack(kept)
+    cache.setItem(Keys.accessToken, 'at-old')
+    fakeServer.on('GET', '/api/worker/info', { body: worker })
+    await mountPage('account_module/login', { type: 'login' })
+    await expectStack('pages/tabs/mine/mine', 'mine-module/setting')
+    expect(keptStack()).toEqual(kept)
+
+    keepStack(kept)
+    fakeServer.on('POST', '/api/worker/passport/login', { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
+    const page = await mountPage('account_module/login', { type: 'relaunch' })
+    await tap(page, '密码登录')
+    await fill(page, '手机号', mobile)
+    await fill(page, '密码', 'secret1')
+    await agree(page)
+    await tap(page, '登录')
+    await expectStack('pages/tabs/home/home')
+    expect(keptStack()).toEqual([{ route: 'pages/tabs/home/home', query: {} }])
   })
 
   it('drops a stored sign-in the server no longer honours but keeps the last number', async () => {

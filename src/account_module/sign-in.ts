@@ -2,10 +2,14 @@ import type { SignInAnswer } from '@/wire/account'
 import { getUserInfo } from '@/api/worker'
 import { bindPushAfterSignIn } from '@/common/push'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { preloadPage, switchTab } from '@/platform/navigator'
+import { preloadPage, resumeStack, switchTab } from '@/platform/navigator'
 import type { WorkerRecord } from '@/wire/worker'
 
 const HOME_TAB = 'pages/tabs/home/home'
+
+// Loaded only when there is a kept stack to check, so the login page's code stays as small as it was.
+const orderPagesStillOpen: Parameters<typeof resumeStack>[0] = async (pages) =>
+  (await import('@/repair-modules/kept-pages')).orderPagesStillOpen(pages)
 
 /**
  * What to do with the stored sign-in when the Worker Record cannot be fetched: the login page
@@ -33,18 +37,25 @@ export function recordAskedAtStart(): Promise<WorkerRecord> {
   return record
 }
 
+interface SignInCompletion {
+  /** The Worker Record already asked for; fetched now when not given. */
+  record?: Promise<WorkerRecord>
+  /** The sign-in by itself at a start: open the pages the worker was on today, if they still stand. */
+  resume?: boolean
+}
+
 /**
- * Fetches the Worker Record (or takes the one given, already asked for), keeps it and opens the home tab;
- * resolves false when the record could not be had.
+ * Keeps the Worker Record and opens the home tab, or with `resume` the pages the worker was on today.
+ * Resolves false when the record could not be had.
  */
-export async function completeSignIn(onFailure: OnRecordFailure, record: Promise<WorkerRecord> = getUserInfo()): Promise<boolean> {
+export async function completeSignIn(onFailure: OnRecordFailure, { record = getUserInfo(), resume = false }: SignInCompletion = {}): Promise<boolean> {
   try {
     cache.setItem(Keys.user, await record)
   } catch {
     if (onFailure === 'clear') cache.cleanAll()
     return false
   }
-  await switchTab(HOME_TAB)
+  if (!(resume && (await resumeStack(orderPagesStillOpen)))) await switchTab(HOME_TAB)
   return true
 }
 

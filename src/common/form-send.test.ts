@@ -124,6 +124,8 @@ describe('the photo checks', () => {
       fileNames: () => imgList.filter((photo) => photo.status === 'success').map((photo) => photo.fileName),
       uploading: statuses.includes('uploading'),
       whenSettled: () => (statuses.includes('uploading') ? settled : Promise.resolve()),
+      draftPhotos: () => [],
+      restore: () => {},
     }
     const finish = (...now: PhotoEntry['status'][]) => {
       now.forEach((status, i) => (imgList[i].status = status))

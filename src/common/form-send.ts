@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import type { FormUploadHandle } from '@/cucomponents/photo-grid'
+import type { FormDraft } from './form-draft'
 import { navigateBack } from '@/platform/navigator'
 import { toast, type ToastOptions } from '@/platform/ui'
 
@@ -53,6 +54,8 @@ export interface FormSend<T> {
   then?: (answer: T) => unknown
   /** What a refused request does beyond the client's message; nothing unless given. */
   refused?: () => unknown
+  /** The form's draft, forgotten once the request has succeeded. */
+  draft?: FormDraft
 }
 
 /**
@@ -68,7 +71,7 @@ export interface FormSend<T> {
  * })
  * ```
  */
-export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSaved, then = () => navigateBack(), refused }: FormSend<T>): () => Promise<void> {
+export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSaved, then = () => navigateBack(), refused, draft }: FormSend<T>): () => Promise<void> {
   let sending = false
   return async () => {
     if (sending) return
@@ -89,6 +92,7 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
         await refused?.()
         return
       }
+      await draft?.clear()
       await notice?.()
       await then(answer)
     } finally {

@@ -4,7 +4,8 @@ import { api, clientType } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { localFile, localPath } from '@/platform/media'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { upload } from './upload'
+import { later } from '@/testing'
+import { RETRY_WAIT_MS, upload } from './upload'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
@@ -61,18 +62,38 @@ describe('upload', () => {
     ['a 401 answer', { status: 401, body: { code: 401, msg: '登录已失效' } }, '登录已失效'],
     ['a 200 answer without url or fileName', { body: { code: 500, msg: '文件类型不支持', url: '' } }, '文件类型不支持'],
     ['an answer that is not a JSON record', { status: 502, body: 'Bad Gateway' }, '上传失败'],
-    ['no answer', 'network-failure', 'Failed to send'],
-    ['a time-out', 'timeout', 'Failed to send'],
+    ['no answer, also on the second try', 'network-failure', 'Failed to send'],
+    ['a time-out, also on the second try', 'timeout', 'Failed to send'],
   ])('fails on %s with one toast and keeps the sign-in', async (_, reply, message) => {
+    vi.useFakeTimers()
     fakeServer.on('POST', UPLOAD, reply)
     const path = picture()
-    await expect(upload(path, signedInOptions)).rejects.toBeDefined()
+    const failed = expect(upload(path, signedInOptions)).rejects.toBeDefined()
+    await later(RETRY_WAIT_MS)
+    await failed
+    vi.useRealTimers()
     expect(localFile(path)).toBeDefined()
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(message, { icon: 'none', duration: 2000 })
     expect(hideLoading).toHaveBeenCalled()
     expect(cache.getItem(Keys.accessToken)).toBe('old-token')
-    expect(fakeServer.requests.map((request) => request.path)).toEqual([UPLOAD])
+    // Only a transfer without an answer is tried again.
+    const tries = typeof reply === 'string' ? 2 : 1
+    expect(fakeServer.requests.map((request) => request.path)).toEqual(Array(tries).fill(UPLOAD))
+  })
+
+  it('tries once more by itself after a lost transfer, and succeeds without a word', async () => {
+    vi.useFakeTimers()
+    let tries = 0
+    fakeServer.on('POST', UPLOAD, () => (++tries === 1 ? 'network-failure' : { body: { fileName: '/upload/x.jpg' } }))
+    const answer = upload(picture(), signedInOptions)
+    await later(RETRY_WAIT_MS - 1)
+    expect(fakeServer.requests).toHaveLength(1)
+    await later(1)
+    expect(await answer).toEqual({ fileName: '/upload/x.jpg' })
+    vi.useRealTimers()
+    expect(fakeServer.requests).toHaveLength(2)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('sends nothing for an address that holds no picture', async () => {

@@ -3,7 +3,8 @@ import { api, timeoutMs } from '@/config'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { serverHeaders } from '@/network/request'
 import { log } from '@/common/log'
-import { localFile, releaseLocal } from '@/platform/media'
+import { isPhoto, localFile, releaseLocal } from '@/platform/media'
+import { travelLight } from './photo-scale'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export interface UploadOptions {
@@ -28,6 +29,10 @@ const SOURCE = 'src/common/upload.ts'
 
 const failToast = (text: string) => toast(text, { icon: 'none', duration: 2000 })
 
+/** A transfer that got no answer (a lost signal) goes once more, by itself, after this wait. */
+export const RETRY_WAIT_MS = 1500
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
 /**
  * Uploads the picture at the local address `path` (one that the picker or `localPath` handed out).
  * Succeeds with the answer when it names the stored file; otherwise shows why and fails.
@@ -38,20 +43,21 @@ export async function upload(
   options: UploadOptions = defaults,
   onProgress?: (percent: number) => void,
 ): Promise<UploadAnswer> {
-  const file = localFile(path)
-  if (!file) {
+  const picked = localFile(path)
+  if (!picked) {
     void failToast('上传失败')
     throw new Error(`no local picture at ${path}`)
   }
   if (options.showLoading) showLoading(options.toast)
+  // Photos travel scaled down; a picture the app drew (a signature) goes as drawn.
+  const file = isPhoto(path) ? await travelLight(picked) : picked
   // The stored token as it is: an upload never refreshes it.
   const headers = serverHeaders(options.needToken ? cache.getItem(Keys.accessToken) : undefined)
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : 'image')
 
-  let body: unknown
-  try {
-    const answer = await axios.post(api.base + UPLOAD_PATH, form, {
+  const send = () =>
+    axios.post(api.base + UPLOAD_PATH, form, {
       headers,
       timeout: timeoutMs,
       responseType: 'text',
@@ -61,7 +67,10 @@ export async function upload(
         if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100))
       },
     })
-    body = answer.data
+
+  let body: unknown
+  try {
+    body = (await send().catch(() => wait(RETRY_WAIT_MS).then(send))).data
   } catch (error) {
     hideLoading()
     void failToast('Failed to send')

@@ -21,3 +21,8 @@ export const versionCode = 207
 
 /** Network time-out of requests, uploads and downloads. */
 export const timeoutMs = 60000
+
+/** Photos travel scaled down to at most this many pixels on their long edge… */
+export const photoMaxEdge = 2560
+/** …encoded as JPEG at this quality. */
+export const photoQuality = 0.85

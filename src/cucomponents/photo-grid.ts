@@ -1,7 +1,7 @@
 import { computed, reactive, shallowReactive } from 'vue'
 import { upload } from '@/common/upload'
 import { imageUrl, type ChosenImage } from '@/common/utill'
-import { releaseLocal } from '@/platform/media'
+import { localFile, localPath, releaseLocal } from '@/platform/media'
 
 export type PhotoStatus = 'uploading' | 'success' | 'failed'
 
@@ -21,6 +21,9 @@ export interface PhotoEntry {
   size: number
 }
 
+/** A photo of the grid as a draft keeps it: uploaded, by its stored name; not yet, as the picture itself. */
+export type DraftPhoto = { fileName: string; url: string } | { picture: Blob }
+
 /** What the photo grid gives the page that owns it (through its template ref). */
 export interface FormUploadHandle {
   imgList: PhotoEntry[]
@@ -30,11 +33,17 @@ export interface FormUploadHandle {
   uploading: boolean
   /** Resolves once no upload runs any more. */
   whenSettled(): Promise<void>
+  /** The photos for a draft, in grid order. */
+  draftPhotos(): DraftPhoto[]
+  /** Puts a draft's photos back: the uploaded ones as they were, the others waiting for a tap to upload. */
+  restore(photos: DraftPhoto[]): void
 }
 
 const UPLOAD_OPTIONS = { needToken: true, showLoading: true, toast: '上传中...' }
 const UPLOADING = { status: 'uploading', message: '上传中' } as const
 const FAILED = { status: 'failed', message: '上传失败' } as const
+// A photo back from a draft was never sent, or its upload was cut off with the app.
+const NOT_SENT = { status: 'failed', message: '未上传' } as const
 
 let lastId = 0
 
@@ -94,6 +103,24 @@ export function usePhotoGrid() {
     if (entry.status !== 'success') releaseLocal(entry.path)
   }
 
+  function draftPhotos(): DraftPhoto[] {
+    return imgList.flatMap((entry): DraftPhoto[] => {
+      if (entry.status === 'success' && entry.fileName) return [{ fileName: entry.fileName, url: entry.url }]
+      const picture = localFile(entry.path)
+      return picture ? [{ picture }] : []
+    })
+  }
+
+  function restore(photos: DraftPhoto[]): void {
+    imgList.push(
+      ...photos.map((photo): PhotoEntry => {
+        if ('fileName' in photo) return { id: ++lastId, url: photo.url, path: '', size: 0, status: 'success', message: '', fileName: photo.fileName }
+        const path = localPath(photo.picture, { photo: true })
+        return { id: ++lastId, url: path, path, size: photo.picture.size, ...NOT_SENT }
+      }),
+    )
+  }
+
   const fileNames = (): string[] =>
     imgList.filter((entry) => entry.status === 'success' && entry.fileName).map((entry) => entry.fileName as string)
 
@@ -103,5 +130,5 @@ export function usePhotoGrid() {
     while (running.size > 0) await Promise.all([...running])
   }
 
-  return { imgList, add, retry, remove, fileNames, uploading, whenSettled }
+  return { imgList, add, retry, remove, fileNames, uploading, whenSettled, draftPhotos, restore }
 }

@@ -12,12 +12,22 @@ export interface ChosenImage {
 
 // Local addresses handed out by this module, so the upload can find the picture behind one.
 const localFiles = new Map<string, Blob>()
+// Those of them that are photos (from the picker, or kept for a retry), which travel scaled down.
+const photos = new Set<string>()
 
-/** Gives a picture made on the phone (a photo, a signature) a local address that `localFile` knows. */
-export function localPath(blob: Blob): string {
+/**
+ * Gives a picture made on the phone a local address that `localFile` knows; `photo` marks a camera or album
+ * picture, as opposed to one the app drew (a signature), which is sent exactly as it is.
+ */
+export function localPath(blob: Blob, { photo = false } = {}): string {
   const path = URL.createObjectURL(blob)
   localFiles.set(path, blob)
+  if (photo) photos.add(path)
   return path
+}
+
+export function isPhoto(path: string): boolean {
+  return photos.has(path)
 }
 
 /** The picture behind a local address of this module; undefined for any other address. */
@@ -27,6 +37,7 @@ export function localFile(path: string): Blob | undefined {
 
 /** Frees a local address once its picture lives on the server, so a day of photos does not pile up. */
 export function releaseLocal(path: string): void {
+  photos.delete(path)
   if (localFiles.delete(path)) URL.revokeObjectURL(path)
 }
 
@@ -48,7 +59,7 @@ export function pickImages(count: number): Promise<ChosenImage[]> {
       input.remove()
       const files = Array.from(input.files ?? []).slice(0, count)
       if (files.length === 0) reject(new Error('pick cancelled'))
-      else resolve(files.map((file) => ({ path: localPath(file), size: file.size, file })))
+      else resolve(files.map((file) => ({ path: localPath(file, { photo: true }), size: file.size, file })))
     })
     input.addEventListener('cancel', () => {
       input.remove()

@@ -45,3 +45,13 @@ export function openOutside(url: string): void {
   if (isNative) void native().then(({ openWithSystem }) => openWithSystem(url))
   else window.open(url, '_blank', 'noopener,noreferrer')
 }
+
+/** Follows `url` as a tapped link would: how a phone's browser hands `tel:` or `geo:` to the app for it. */
+export function followLink(url: string): void {
+  const link = document.createElement('a')
+  link.href = url
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}

@@ -19,7 +19,7 @@ const cameraPermitted = () =>
 async function chosenImage(webPath: string, format: string): Promise<ChosenImage> {
   const blob = await (await fetch(webPath)).blob()
   const file = new File([blob], `photo.${format}`, { type: blob.type || `image/${format}` })
-  return { path: localPath(file), size: file.size, file }
+  return { path: localPath(file, { photo: true }), size: file.size, file }
 }
 
 /** Up to `count` pictures from the album; rejects when the worker cancels. */

@@ -1,14 +1,14 @@
 import * as registry from './registry'
 import type { PageRoute, Route, TabRoute, To } from './routes'
 import * as stack from './stack'
-import type { Query } from './url'
+import type { Address, Query } from './url'
 
 export { navigateBack } from './stack'
-export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, useTabQuery } from './lifecycle'
+export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, usePageRoute, useTabQuery } from './lifecycle'
 export { registerPages, type PageEntry, type TabItem } from './registry'
 export { pageUrl, type PageQuery, type PageRoute, type PageUrl, type QueryOf, type Route, type TabRoute } from './routes'
 export { default as NavigatorShell } from './navigatorShell.vue'
-export type { Query }
+export type { Address, Query }
 
 // The moves, typed by the registry: only its routes, with their declared query keys, and a tab only by switching.
 export const navigateTo: (url: To<PageRoute>, options?: { animation?: 'slide-in-bottom' }) => Promise<void> = stack.navigateTo
@@ -34,4 +34,14 @@ export interface PageInstance {
 /** The open pages, top last. */
 export function getCurrentPages(): PageInstance[] {
   return stack.openPages().map((page) => ({ route: page.route, query: page.query.value, exposed: page.exposed }))
+}
+
+/**
+ * Opens the stack the app was ended on again, once, when it was kept on this working day, every page of it still
+ * exists and `stillOpen` agrees (an order page whose order has moved on does not); resolves whether it did.
+ */
+export async function resumeStack(stillOpen: (pages: readonly Address[]) => Promise<boolean>): Promise<boolean> {
+  const kept = stack.takeKeptStack()
+  if (!kept || !kept.every(({ route }) => registry.isRegistered(route))) return false
+  return (await stillOpen(kept)) && (await stack.rebuildStack(kept))
 }

@@ -50,3 +50,8 @@ export function useNavigationBarTitle(): (title: string) => void {
   const page = callingPage('useNavigationBarTitle')
   return (title) => (page.title.value = title)
 }
+
+/** The route of the calling page. */
+export function usePageRoute(): string {
+  return callingPage('usePageRoute').route
+}

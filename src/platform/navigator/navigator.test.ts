@@ -16,7 +16,8 @@ import {
   type PageEntry,
 } from '@/platform/navigator'
 // The moves themselves, untyped: these pages are not the app's.
-import { navigateTo, reLaunch, redirectTo, resetStack, switchTab } from './stack'
+import { keptStack } from './kept-stack'
+import { navigateTo, rebuildStack, reLaunch, redirectTo, resetStack, switchTab, takeKeptStack } from './stack'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))
 
@@ -269,6 +270,60 @@ describe('the back key', () => {
     expect(events).toEqual([])
     expect(routes()).toEqual(['a'])
     expect(hash()).toBe('#/a')
+  })
+})
+
+describe('the kept stack', () => {
+  it('is kept on every change, and opens again with the pages below under the back key', async () => {
+    await start('a')
+    expect(keptStack()).toBeNull()
+    await switchTab('two')
+    await navigateTo('b?x=1')
+    await navigateTo('keyed?k=%E4%B8%AD')
+    const kept = keptStack()
+    expect(kept).toEqual([
+      { route: 'two', query: {} },
+      { route: 'b', query: { x: '1' } },
+      { route: 'keyed', query: { k: '中' } },
+    ])
+    window.history.back()
+    await flushPromises()
+    expect(keptStack()).toHaveLength(2)
+
+    // A fresh start: the kept pages are read before its first page forgets them, and come back once.
+    resetStack()
+    await start('a')
+    expect(keptStack()).toBeNull()
+    expect(takeKeptStack()).toEqual(kept!.slice(0, 2))
+    expect(takeKeptStack()).toBeNull()
+    expect(await rebuildStack(kept!)).toBe(true)
+    expect(routes()).toEqual(['two', 'b', 'keyed'])
+    expect(visibleText()).toEqual(['page keyed {"k":"中"}'])
+    // Every page loads (the shell mounts them in its own order); only the top one is shown.
+    expect([...events].sort()).toEqual(['a unload', 'b load {"x":"1"}', 'keyed load {"k":"中","m":""}', 'keyed show', 'two load {}'])
+    window.history.back()
+    await flushPromises()
+    expect(routes()).toEqual(['two', 'b'])
+    expect(visibleText()).toEqual(['page b {"x":"1"}'])
+  })
+
+  it('is forgotten when the stack leaves the tabs, as on signing out', async () => {
+    await start('one')
+    await navigateTo('b')
+    expect(keptStack()).toHaveLength(2)
+    await reLaunch('a?type=login')
+    expect(keptStack()).toBeNull()
+  })
+
+  it.each([
+    ['a page no longer registered', [{ route: 'one', query: {} }, { route: 'gone', query: {} }]],
+    ['a root that is no tab', [{ route: 'a', query: {} }, { route: 'b', query: {} }]],
+    ['a tab above the root', [{ route: 'one', query: {} }, { route: 'two', query: {} }]],
+    ['a page whose code fails to load', [{ route: 'one', query: {} }, { route: 'broken', query: {} }]],
+  ])('is not opened with %s, and the stack stays as it was', async (_, pages) => {
+    await start('a')
+    expect(await rebuildStack(pages)).toBe(false)
+    expect(routes()).toEqual(['a'])
   })
 })
 

@@ -2,8 +2,9 @@ import { computed, nextTick, shallowReactive } from 'vue'
 import { toast } from '@/platform/ui'
 import { currentDepth, moveHistory, pushEntry, replaceEntry, startHistory, watchHistory } from './history'
 import { PageRecord, type Entrance } from './page'
+import { forgetStack, keepStack, keptStack } from './kept-stack'
 import { findPage, type PageEntry } from './registry'
-import { formatUrl, parseUrl, type Query } from './url'
+import { formatUrl, parseUrl, type Address, type Query } from './url'
 
 /** The open pages, root first; the bottom one may be a tab page. */
 const stack = shallowReactive<PageRecord[]>([])
@@ -35,9 +36,29 @@ interface Target {
 let queue: Promise<unknown> = Promise.resolve()
 
 function enqueue(operation: () => Promise<void> | void): Promise<void> {
-  const run = queue.then(operation)
+  const run = queue.then(operation).finally(record)
   queue = run.catch(() => {})
   return run
+}
+
+/** The stack the app was ended on, read before this run first writes its own; undefined until then. */
+let keptAtStart: Address[] | null | undefined
+
+/**
+ * Keeps the stack for a restart after every change: a stack on a tab page is the signed-in worker's; any other
+ * (the login page, also after a sign-out) means he is not signed in, and forgets it.
+ */
+function record(): void {
+  if (keptAtStart === undefined) keptAtStart = keptStack()
+  if (stack[0]?.entry.isTabBar) keepStack(stack.map((page) => ({ route: page.route, query: page.query.value })))
+  else forgetStack()
+}
+
+/** The stack the app was ended on, once: a later call has none. */
+export function takeKeptStack(): Address[] | null {
+  const kept = keptAtStart ?? null
+  keptAtStart = null
+  return kept
 }
 
 /** Finds and loads the page of `url`; refuses, with a toast, what is not registered or not of `kind`. */
@@ -91,16 +112,18 @@ async function present(page: PageRecord): Promise<void> {
   await nextTick()
 }
 
-/** Resets the stack to `page` alone and the history to it as root. */
-async function resetTo(page: PageRecord): Promise<void> {
+/** Resets the stack to `pages` (a root and the pages above it) and the history to match; shows the top one. */
+async function resetTo(...pages: [PageRecord, ...PageRecord[]]): Promise<void> {
   const depth = currentDepth()
-  stack.splice(0, stack.length, page)
-  if (depth === null) startHistory(addressOf(page))
+  const [root] = pages
+  stack.splice(0, stack.length, ...pages)
+  if (depth === null) startHistory(addressOf(root))
   else {
     await moveHistory(1 - depth)
-    replaceEntry(1, addressOf(page))
+    replaceEntry(1, addressOf(root))
   }
-  await present(page)
+  pages.slice(1).forEach((page, index) => pushEntry(index + 2, addressOf(page)))
+  await present(pages[pages.length - 1])
 }
 
 export function navigateTo(url: string, options: { animation?: 'slide-in-bottom' } = {}): Promise<void> {
@@ -162,6 +185,25 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
+/**
+ * Opens a kept stack again: its tab page at the bottom, the pushed pages above it, the top one shown and the
+ * others under the back key. Resolves false, changing nothing, when a page is gone or does not fit its place.
+ */
+export function rebuildStack(addresses: readonly Address[]): Promise<boolean> {
+  let rebuilt = false
+  return enqueue(async () => {
+    const fits = addresses.every((address, index) => Boolean(findPage(address.route)?.isTabBar) === (index === 0))
+    if (!fits) return
+    const targets = await Promise.all(addresses.map((address, index) => resolveTarget(formatUrl(address), index === 0 ? 'tab' : 'page')))
+    if (targets.some((target) => target === null)) return
+    closeEverything()
+    const [root, ...above] = (targets as Target[]).map((target) => newPage(target))
+    tabs.set(root.route, root)
+    await resetTo(root, ...above)
+    rebuilt = true
+  }).then(() => rebuilt)
+}
+
 export function navigateBack(delta = 1): void {
   void enqueue(async () => {
     const steps = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
@@ -184,9 +226,11 @@ watchHistory((depth) => {
   closeAbove(kept)
   if (depth === 0) pushEntry(1, addressOf(stack[0]))
   topPage.value?.show()
+  record()
 })
 
 /** Forgets every page at once, as for a fresh start of the app (tests). */
 export function resetStack(): void {
+  keptAtStart = undefined
   closeEverything()
 }

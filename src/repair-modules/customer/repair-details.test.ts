@@ -156,10 +156,21 @@ describe('repair details', () => {
     await vi.waitFor(() => expect(dial).toHaveBeenCalledWith('13900000009'))
   })
 
-  it('has no phone button without a contact phone', async () => {
+  it('has no phone button without a contact phone, and still the map', async () => {
     answerDetails({ body: order({ consigneeMobile: '' }) })
     const wrapper = await openDetails()
     expect(wrapper.find('.order-item-group').exists()).toBe(true)
     expect(wrapper.find('img.phone').exists()).toBe(false)
+    expect(wrapper.find('.contact-buttons').text()).toBe('导航')
+  })
+
+  it('opens the repair address in a web map beside the app with "导航"', async () => {
+    answerDetails({ body: order({ consigneeAddress: '广州市天河区体育西路1号' }) })
+    const wrapper = await openDetails()
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null)
+    await wrapper.find('.contact-buttons .navigate').trigger('click')
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(decodeURIComponent(String(opened.mock.calls[0][0]))).toBe('https://uri.amap.com/search?keyword=广州市天河区体育西路1号')
+    expect(opened.mock.calls[0][1]).toBe('_blank')
   })
 })

@@ -1,0 +1,99 @@
+import { useDebounceFn } from '@vueuse/core'
+import { watch, type Ref } from 'vue'
+import type { DraftPhoto, FormUploadHandle } from '@/cucomponents/photo-grid'
+import { onAppHide } from '@/platform/app-lifecycle'
+import { deleteDraft, readDraft, writeDraftPart } from '@/platform/draft-store'
+import { onUnload, usePageRoute } from '@/platform/navigator'
+import { toast } from '@/platform/ui'
+
+export const RESTORED = '已恢复上次未提交的内容'
+const TYPING_PAUSE_MS = 300
+
+export interface FormDraftOptions {
+  /** What the worker enters, by name: texts, choices, rows; kept as JSON. */
+  fields: Record<string, Ref<unknown>>
+  /** The form's photo grid, whose photos are kept too, those still to upload as pictures. */
+  grid?: Readonly<Ref<FormUploadHandle | null>>
+}
+
+export interface FormDraft {
+  /**
+   * Offers the draft of this page for `record` (the order, task or request) back, then keeps the form as the
+   * worker fills it in. Called once, when the form holds what the page loaded.
+   */
+  open(record: string): Promise<void>
+  /** Forgets the draft, once the form has been sent. */
+  clear(): Promise<void>
+}
+
+/**
+ * The draft of an action form: what the worker typed, chose and photographed, kept per page and record, so that
+ * a form the phone closed comes back as it was. A form back at what it opened with keeps no draft.
+ */
+export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
+  const route = usePageRoute()
+  let key = ''
+  let pristine = ''
+  let closed = false
+  const stops: (() => void)[] = []
+  // Writes go in the order they were made.
+  let writes: Promise<void> = Promise.resolve()
+  const queue = (write: () => Promise<void>) => (writes = writes.then(write, write))
+
+  const values = () => JSON.stringify(Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.value])))
+  const photos = (): DraftPhoto[] => grid?.value?.draftPhotos() ?? []
+
+  function save(part: 'fields' | 'photos'): void {
+    if (!key || closed) return
+    const typed = values()
+    const shot = photos()
+    queue(() => {
+      if (typed === pristine && shot.length === 0) return deleteDraft(key)
+      return writeDraftPart(key, part, part === 'fields' ? JSON.parse(typed) : shot)
+    })
+  }
+  const saveTyped = useDebounceFn(() => save('fields'), TYPING_PAUSE_MS)
+
+  function restore(kept: Record<string, unknown>): void {
+    for (const [name, value] of Object.entries(kept)) if (name in fields) fields[name].value = value
+  }
+
+  async function open(record: string): Promise<void> {
+    key = `${route}|${record}`
+    pristine = values()
+    const kept = await readDraft(key)
+    if (closed) return
+    if (kept?.fields) restore(kept.fields as Record<string, unknown>)
+    const keptPhotos = (kept?.photos ?? []) as DraftPhoto[]
+    if (keptPhotos.length) grid?.value?.restore(keptPhotos)
+    if (kept?.fields || keptPhotos.length) void toast(RESTORED)
+    stops.push(
+      watch(Object.values(fields), () => void saveTyped(), { deep: true }),
+      // A grid gone with its page (the app ending) is no grid emptied.
+      watch(
+        () => grid?.value?.imgList.map((photo) => `${photo.id}:${photo.status}`).join(),
+        (photos) => photos !== undefined && save('photos'),
+      ),
+      // The phone may end the app in the background: what was typed just before goes in at once.
+      onAppHide(() => save('fields')),
+    )
+  }
+
+  function stop(): void {
+    for (const unwatch of stops.splice(0)) unwatch()
+  }
+
+  onUnload(() => {
+    save('fields')
+    stop()
+    closed = true
+  })
+
+  async function clear(): Promise<void> {
+    stop()
+    closed = true
+    if (key) await queue(() => deleteDraft(key))
+  }
+
+  return { open, clear }
+}
