@@ -71,7 +71,6 @@ const signedIn: Record<string, Road[]> = {
   'the worker\'s own pages': [
     { taps: ['我的', '收入统计'], heading: '收入统计' },
     { taps: ['我的', '银行卡'], heading: '银行卡信息' },
-    { taps: ['我的', '合同'], heading: '合同' },
     { taps: ['我的', '个人信息'], heading: '个人资料' },
     { taps: ['我的', '入驻申请'], heading: '入驻申请' },
     { taps: ['我的', '意见反馈'], heading: '意见反馈' },
