@@ -54,6 +54,7 @@ try {
   row('Elements in the page: first page of 20 / all 1 000 rows loaded', `${append.elementsAtFirstPage} / ${append.elements}`, '', ratio(append.elements, append.elementsAtFirstPage))
   const cycle = (heap.after - heap.once) / 29
   row('JS heap, 30 opens and closes of the order details', `${kb(heap.once)} after 1, ${kb(heap.after)} after 30 (${kb(cycle)} a cycle)`, '', ratio(heap.after, heap.once))
+  row('Objects kept (heap snapshot, no compiled code), cycle 5 / cycle 30', `${kb(heap.objectsAt5)} / ${kb(heap.objectsAfter)}`, '', ratio(heap.objectsAfter, heap.objectsAt5))
   row('Login page scripts and styles: as sent / gzipped at best', `${kb(bytes.sent)} / ${kb(bytes.js + bytes.css)}`, '', '')
   for (const [name, { performance, accessibility }] of scores) row(`Lighthouse 12 mobile, ${name}: performance / accessibility`, `${performance} / ${accessibility}`, '', '')
   const share = `${((photo.sent / photo.picked) * 100).toFixed(0)} %`

@@ -1,6 +1,7 @@
 // The order lists and the order details in a built app, with every answer faked in the browser: no server.
 import type { Browser, Page, Route } from '@playwright/test'
 import { median, phonePage } from './browser.ts'
+import { objectBytes } from './heap-snapshot.ts'
 
 const PAGE_SIZE = 20
 const TOTAL = 1000
@@ -162,8 +163,17 @@ async function usedHeap(page: Page): Promise<number> {
   return page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize)
 }
 
-/** JS heap after opening and closing the order details once and after 30 times (the browser needs --enable-precise-memory-info). */
-export async function detailsHeap(browser: Browser, appUrl: string, times = 30): Promise<{ once: number; after: number }> {
+export interface Heap {
+  /** The JS heap as the page reports it, after the first and after the last cycle. */
+  once: number
+  after: number
+  /** The page's own objects (heap snapshot without code and native records) after cycle 5 and cycle 30. */
+  objectsAt5: number
+  objectsAfter: number
+}
+
+/** JS heap over 30 opens and closes of the order details (the browser needs --enable-precise-memory-info). */
+export async function detailsHeap(browser: Browser, appUrl: string, times = 30): Promise<Heap> {
   const page = await signedInPage(browser, 1)
   await openTab(page, appUrl, '我的工单')
   const openAndClose = async () => {
@@ -172,10 +182,14 @@ export async function detailsHeap(browser: Browser, appUrl: string, times = 30):
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('heading', { name: '我的订单列表' }).waitFor()
   }
+  const cdp = await page.context().newCDPSession(page)
   await openAndClose()
   const once = await usedHeap(page)
-  for (let run = 1; run < times; run++) await openAndClose()
+  for (let run = 1; run < 5; run++) await openAndClose()
+  const objectsAt5 = await objectBytes(cdp)
+  for (let run = 5; run < times; run++) await openAndClose()
+  const objectsAfter = await objectBytes(cdp)
   const after = await usedHeap(page)
   await page.context().close()
-  return { once, after }
+  return { once, after, objectsAt5, objectsAfter }
 }

@@ -1,11 +1,13 @@
-import { closeNotify, showNotify } from 'vant'
+import { closeNotify, showNotify, type NotifyOptions } from 'vant'
 import 'vant/es/notify/style/index'
 
 const NOTICE_MS = 5000
 
 /** The in-app banner of a push message; a tap closes it and runs `onTap`. */
 export function showPushNotice(text: string, onTap: () => void): void {
-  showNotify({
+  // Vant draws the banner as a dialog: its message names it (the attribute falls through to the banner).
+  const options: NotifyOptions & { 'aria-label': string } = {
+    'aria-label': text,
     type: 'primary',
     message: text,
     duration: NOTICE_MS,
@@ -13,5 +15,6 @@ export function showPushNotice(text: string, onTap: () => void): void {
       closeNotify()
       onTap()
     },
-  })
+  }
+  showNotify(options)
 }
