@@ -143,8 +143,8 @@ test('axe finds nothing serious on the registration pages and a new worker\'s ce
   await page.getByPlaceholder('手机号').fill(mobile)
   await page.getByText('我已阅读并同意').click()
   await page.getByRole('button', { name: '立即注册' }).click()
-  // The code page is passed without axe: its grey countdown (#999 on #f4f4f4, 2.59) and its number in the theme
-  // colour (4.37) are still below 4.5, to be darkened in src/account_module.
+  await expect(page.getByText(`已经向${mobile}发送短信，请注意查收。`)).toBeVisible()
+  await axeOn(page, '新用户注册')
   await enterSmsCode(page, request, mobile)
   await expect(page.getByPlaceholder('新密码')).toBeVisible()
   await axeOn(page, '新用户注册')
