@@ -4,7 +4,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/vite/icon-font-file.ts'
+import { pageChunk } from './scripts/vite/page-chunk.ts'
 import { precompress } from './scripts/vite/precompress.ts'
+import { signedInStart } from './scripts/vite/signed-in-start.ts'
+import { Keys } from './src/network/cache_data/keys.ts'
 import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
@@ -12,6 +15,9 @@ const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
 const override = process.env.FENNROW_API_BASE
 const devBase = (env === 'dev' && override) || process.env.FENNROW_DEV_BASE || 'http://127.0.0.1:8686'
 const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || 'https://api.fennrow.com'
+
+// The four tabs: every sign-in opens the first, and the others are a tap away.
+const tabPages = /[\\/]src[\\/]pages[\\/]tabs[\\/][a-z]+[\\/][a-z-]+\.vue$/
 
 // Vant components named in a template come in with their styles; their types are written to src/components.d.ts.
 const vantComponents = components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' })
@@ -23,17 +29,25 @@ export default defineConfig({
     vantComponents,
     vantCssLayers(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url))),
+    signedInStart({ tokenKey: Keys.accessToken, modules: [tabPages, /[\\/]node_modules[\\/]axios[\\/]/] }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
+    // Every component is written with setup (ours and Vant's): the runtime's options API is left out.
+    __VUE_OPTIONS_API__: 'false',
     __FENNROW_ENV__: JSON.stringify(env),
     __FENNROW_DEV_BASE__: JSON.stringify(devBase),
     __FENNROW_PRO_BASE__: JSON.stringify(proBase),
   },
   // The platform serves its own pictures under /assets/, so the app's code lives beside them, not there, and it
   // keeps the hashed files of app/ cached for good.
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsDir: 'app' },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    assetsDir: 'app',
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'], priority: 2 }, { ...pageChunk('tabs', tabPages), priority: 1 }] } } },
+  },
   test: {
     projects: [
       {

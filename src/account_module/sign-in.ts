@@ -2,6 +2,7 @@ import type { SignInAnswer } from '@/wire/account'
 import { getUserInfo } from '@/api/worker'
 import { bindPushAfterSignIn } from '@/common/push'
 import cache, { Keys } from '@/network/cache_data/cache'
+import { requestsSent } from '@/network/request'
 import { preloadPage, resumeStack, switchTab } from '@/platform/navigator'
 import type { WorkerRecord } from '@/wire/worker'
 
@@ -20,14 +21,15 @@ export type OnRecordFailure = 'clear' | 'keep'
 let askedAtStart: Promise<WorkerRecord> | undefined
 
 /**
- * A start that finds a stored token asks for the Worker Record and fetches the home tab's code (and, with the
- * request, the transport) at once, side by side, while the login page is still being drawn.
+ * A start that finds a stored token asks for the Worker Record and fetches the home tab's code at once, side by
+ * side. Settles once the request has gone out, so that the login page is drawn while the answer is on its way.
  */
-export function startSignedIn(): void {
+export async function startSignedIn(): Promise<void> {
   askedAtStart = getUserInfo()
   // Its failure is handled where it is taken.
   askedAtStart.catch(() => undefined)
   preloadPage(HOME_TAB)
+  await requestsSent()
 }
 
 /** The Worker Record asked for at the start, once; a fresh request when there was none. */

@@ -31,8 +31,17 @@ let transport: Promise<AxiosInstance> | undefined
 
 /** The one transport instance, loaded with the first request so that it stays out of the first page's code. */
 function client(): Promise<AxiosInstance> {
-  transport ??= import('axios').then(({ default: axios }) => axios.create({ timeout: timeoutMs }))
+  // No XSRF cookie to read: the server knows the worker by the token header, never by a cookie. Reading it
+  // would hold every request to the platform's own origin until the browser's cookie store answered.
+  transport ??= import('axios').then(({ default: axios }) => axios.create({ timeout: timeoutMs, xsrfCookieName: '' }))
   return transport
+}
+
+/** Settles once the transport is loaded and the requests made so far have gone out. */
+export async function requestsSent(): Promise<void> {
+  await client().catch(() => undefined)
+  // The transport hands a request to the browser a few promise steps after it is called: a task later, all are out.
+  await new Promise((resolve) => setTimeout(resolve))
 }
 
 const LOGIN_PAGE = 'account_module/login'

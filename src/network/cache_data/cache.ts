@@ -1,18 +1,10 @@
 import type { WorkerRecord } from '@/wire/worker'
 import { logError } from '@/common/log'
+import { Keys } from './keys'
 
 const SOURCE = 'src/network/cache_data/cache.ts'
 
-/** Storage keys of everything the app keeps on the phone. */
-export const Keys = {
-  uuid: 'dorv_worker_uuid',
-  user: 'dorv_worker_user',
-  mobile: 'dorv_worker_mobile',
-  accessToken: 'dorv_worker_accessToken',
-  refreshToken: 'dorv_worker_refreshToken',
-  tokenExpTime: 'dorv_worker_tokenExpTime',
-  isAgreePrivacy: 'dorv_worker_isAgreePrivacy',
-} as const
+export { Keys }
 
 export type StorageKey = (typeof Keys)[keyof typeof Keys]
 

@@ -19,9 +19,7 @@ export const reLaunch: (url: To<Route>) => Promise<void> = stack.reLaunch
 export const isRegistered: (route: Route) => boolean = registry.isRegistered
 
 /** Starts fetching the code of the page of `route`, so that opening it later does not wait for it. */
-export function preloadPage(route: PageRoute | TabRoute): void {
-  void registry.findPage(route)?.component()
-}
+export const preloadPage: (route: PageRoute | TabRoute) => void = registry.preloadPage
 
 /** A live page as other pages see it. */
 export interface PageInstance {

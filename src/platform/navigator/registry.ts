@@ -40,6 +40,11 @@ export function findPage(route: string): PageEntry | undefined {
   return entries.get(route)
 }
 
+/** Starts fetching the code of the page of `route`, so that opening it later does not wait for it. */
+export function preloadPage(route: string): void {
+  void entries.get(route)?.component()
+}
+
 /** Whether `url` names a registered page; a query and a leading "/" are allowed. */
 export function isRegistered(url: string): boolean {
   return entries.has(parseUrl(url).route)
