@@ -4,7 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/vite/icon-font-file.ts'
-import { pageChunk } from './scripts/vite/page-chunk.ts'
+import { closureChunk } from './scripts/vite/closure-chunk.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { signedInStart } from './scripts/vite/signed-in-start.ts'
 import { Keys } from './src/network/cache_data/keys.ts'
@@ -18,6 +18,8 @@ const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || '
 
 // The four tabs: every sign-in opens the first, and the others are a tap away.
 const tabPages = /[\\/]src[\\/]pages[\\/]tabs[\\/][a-z]+[\\/][a-z-]+\.vue$/
+// The toast's code, which the login page loads once it is up: what the tabs share with it stays with it.
+const toast = /[\\/]src[\\/]platform[\\/]vant-toast\.ts$/
 
 // Vant components named in a template come in with their styles; their types are written to src/components.d.ts.
 const vantComponents = components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' })
@@ -46,7 +48,13 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     assetsDir: 'app',
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'], priority: 2 }, { ...pageChunk('tabs', tabPages), priority: 1 }] } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'index', tags: ['$initial'], priority: 3 }, closureChunk('toast', toast, 2), closureChunk('tabs', tabPages, 1)],
+        },
+      },
+    },
   },
   test: {
     projects: [
