@@ -83,11 +83,18 @@ it('logs the trips to the background and runs the foreground actions on return',
   expect(logged().filter((text) => /^App (Show|Hide) at /.test(text)).map((text) => text.slice(0, 8))).toEqual(['App Hide', 'App Show'])
 })
 
-it('with a stored token asks for the Worker Record once, from the start, and opens the home tab', async () => {
+it('with a stored token asks for the Worker Record once, before the login page is drawn, and opens the home tab', async () => {
   cache.setItem(Keys.accessToken, 'token')
   fakeServer.on('GET', '/api/worker/info', { body: { workerId: 7 } })
-  await start()
+  const app = createApp(App)
+  let askedBeforeDrawing = 0
+  await launch(app, (ready) => {
+    askedBeforeDrawing = fakeServer.seen('GET', '/api/worker/info').length
+    ready.mount(document.body.appendChild(document.createElement('div')))
+  })
+  running.push(app)
   await flushPromises()
+  expect(askedBeforeDrawing).toBe(1)
   expect(fakeServer.seen('GET', '/api/worker/info')).toHaveLength(1)
   expect(cache.user()).toEqual({ workerId: 7 })
   expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/tabs/home/home'])
