@@ -270,6 +270,8 @@ test('axe finds nothing serious on the inspection pages, reached by a scanned de
   await visible(page, '外部巡检').click()
   const task = page.locator('.maintan-cycle .maintan-item', { hasText: kind })
   await expect(task).toBeVisible()
+  // The schedule is in too: today, the chosen day, carries its mark.
+  await expect(page.getByRole('option', { selected: true })).toContainText('任务')
   await axeOn(page, '外部巡检')
   await task.click()
   await axeOn(page, '巡检详情')
