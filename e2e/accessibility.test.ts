@@ -1,11 +1,15 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
+  dayText,
   demoWorkers,
   enterSmsCode,
+  expectPicturesLoaded,
+  fixture,
   hotelOrderEnded,
   newAfterSales,
   newHotelOrder,
+  newInspection,
   newMobile,
   openLogin,
   openTab,
@@ -14,10 +18,13 @@ import {
   orderGrabbed,
   orderReserved,
   orderWaitingToStart,
+  pickPictures,
+  scanFromAlbum,
   signInAsDemo,
   signInByApi,
   storedAccessToken,
   uniqueAddress,
+  workerIdOf,
 } from './support'
 
 /** A failing element and, for contrast, its colours as axe measured them. */
@@ -247,4 +254,44 @@ test('axe finds nothing serious on the pages of the order actions', async ({ pag
   await axeOn(page, '售后详情')
   await page.locator('.after-sales-detail:visible').getByRole('button', { name: '完成售后' }).click()
   await axeOn(page, '完成售后')
+})
+
+test('axe finds nothing serious on the inspection pages, reached by a scanned device code and from the calendar', async ({ page, request }) => {
+  const kind = `巡检${Date.now()}`
+  // Device 100002: 客梯1号, its task today on the calendar.
+  await newInspection(request, { workerId: await workerIdOf(request, demoWorkers.approved), date: dayText(new Date()), deviceCode: '100002', maintenanceType: kind })
+  await signInAsDemo(page)
+
+  await scanFromAlbum(page, '天河假日酒店@DeviceID-100002')
+  await expect(page.locator('.maintan-details:visible .order-item', { hasText: '设备详情' })).toBeVisible()
+  await axeOn(page, '巡检详情')
+  await page.goBack()
+
+  await visible(page, '外部巡检').click()
+  const task = page.locator('.maintan-cycle .maintan-item', { hasText: kind })
+  await expect(task).toBeVisible()
+  // The schedule is in too: today, the chosen day, carries its mark.
+  await expect(page.getByRole('option', { selected: true })).toContainText('任务')
+  await axeOn(page, '外部巡检')
+  await task.click()
+  await axeOn(page, '巡检详情')
+  await barButton(page, '开始维修').click()
+  await barButton(page, '提交巡检').click()
+  await axeOn(page, '提交巡检')
+  const report = page.locator('.maintan-handle')
+  await report.getByPlaceholder('请输入巡检内容').fill('曳引机运行平稳，门机无异响')
+  await pickPictures(page, () => report.locator('.form-upload .add').click(), [fixture('site-after.png')])
+  await expect(report.locator('.tile.success')).toHaveCount(1)
+  await axeOn(page, '提交巡检')
+  await report.getByRole('button', { name: '确定' }).click()
+  await expectPicturesLoaded(page.locator('.maintan-details:visible .order-item', { hasText: '巡检图片' }).locator('img'), 1)
+  await axeOn(page, '巡检详情')
+  await page.goBack()
+
+  await visible(page, '历史').click()
+  // The history draws no title of its own: its search box and first card say it is there.
+  const history = page.locator('.maintan-history:visible')
+  await expect(history.getByPlaceholder('搜索设备名字/酒店名字')).toBeFocused()
+  await expect(history.locator('.maintan-item').first()).toBeVisible()
+  expect.soft(await seriousViolations(page), '巡检历史').toEqual([])
 })

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import {
+  dayText,
   demoWorkers,
   expectPicturesLoaded,
   fixture,
@@ -192,9 +193,7 @@ test('the end of a hotel repair comes back with its fee, result, text and photo;
 
 test('an inspection report comes back with its text and photo, and the send clears it', async ({ request }) => {
   const kind = `巡检${Date.now()}`
-  const today = new Date()
-  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-  const id = await newInspection(request, { workerId: await workerIdOf(request, demoWorkers.approved), date, deviceCode: '100001', maintenanceType: kind })
+  const id = await newInspection(request, { workerId: await workerIdOf(request, demoWorkers.approved), date: dayText(new Date()), deviceCode: '100001', maintenanceType: kind })
   let phone = await openPhone(userDataDir)
   let page = await firstPage(phone)
   await signInAsDemo(page)

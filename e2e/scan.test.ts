@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { pickPictures, signInAsDemo } from './support'
-import { writeQrPicture } from './qr-code'
+import { scanFromAlbum, signInAsDemo } from './support'
 
-const folder = mkdtempSync(join(tmpdir(), 'fennrow-scan-'))
 const home = (page: Page) => page.locator('.home:visible')
-
-async function scanFromAlbum(page: Page, text: string): Promise<void> {
-  const picture = join(folder, `${encodeURIComponent(text)}.png`)
-  await writeQrPicture(text, picture)
-  await home(page).getByRole('button', { name: '扫一扫' }).click()
-  await pickPictures(page, () => page.getByRole('button', { name: '从相册选择' }).click(), [picture])
-}
 
 test('a device code read from an album picture opens its inspection, with the whole scanned text', async ({ page }) => {
   await signInAsDemo(page)

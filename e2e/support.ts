@@ -1,9 +1,13 @@
 import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Order } from '../src/wire/order.ts'
 import { checkCharacter } from '../src/wire/id-number.ts'
 import { demoWorkers } from '../server/src/modules/worker/demo.ts'
+import { writeQrPicture } from './qr-code.ts'
 
 export { demoWorkers }
 
@@ -20,6 +24,9 @@ export const uniqueAddress = (street: string): string => `${street}${Date.now()}
 
 /** What of `selector` is on screen: covered pages stay in the document, hidden. */
 export const onScreen = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`)
+
+/** A day as the phone's calendar writes it, "YYYY-MM-DD" in local time. */
+export const dayText = (day: Date): string => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
 
 /** A mobile number no demo account has, different on every call. */
 export function newMobile(): string {
@@ -172,6 +179,16 @@ export async function pickPictures(page: Page, open: () => Promise<void>, files:
   const chooser = page.waitForEvent('filechooser')
   await open()
   await (await chooser).setFiles(files)
+}
+
+const qrFolder = mkdtempSync(join(tmpdir(), 'fennrow-scan-'))
+
+/** Scans a QR code holding `text` from the home tab, by a picture of it picked from the album. */
+export async function scanFromAlbum(page: Page, text: string): Promise<void> {
+  const picture = join(qrFolder, `${encodeURIComponent(text)}.png`)
+  await writeQrPicture(text, picture)
+  await page.locator('.home:visible').getByRole('button', { name: '扫一扫' }).click()
+  await pickPictures(page, () => page.getByRole('button', { name: '从相册选择' }).click(), [picture])
 }
 
 /** Whether every `<img>` of the locator has loaded a picture. */

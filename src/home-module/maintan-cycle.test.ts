@@ -65,4 +65,32 @@ describe('the inspection calendar', () => {
     await later()
     expect(cards(app)).toEqual(['客梯1号'])
   })
+
+  it('offers the days as a listbox named by the month shown, the chosen day selected, after a tap and in the next month too', async () => {
+    vi.useFakeTimers({ now: new Date('2020-10-05T02:00:00Z'), toFake: ['Date'] })
+    fakeServer.on('GET', '/api/worker/hotel-maintenance-cycle/schedule', { body: [{ date: '2020-10-09' }] })
+    fakeServer.on('GET', '/api/worker/hotel-maintenance-cycle', { body: [] })
+    const app = await mountPage('home-module/maintan-cycle')
+    await later()
+    const month = () => {
+      const days = app.get('.van-calendar__days')
+      return {
+        role: days.attributes('role'),
+        name: document.getElementById(days.attributes('aria-labelledby') ?? '')?.textContent,
+        options: days.findAll('[role="option"]').length,
+        chosen: days.findAll('[aria-selected="true"]').map((day) => day.text()),
+        cells: days.findAll('[role="gridcell"]').length,
+        mark: app.get('.calendar').attributes('style'),
+      }
+    }
+    expect(month()).toEqual({ role: 'listbox', name: '2020年10月', options: 31, chosen: ['5十九'], cells: 0, mark: "--month-mark: '10';" })
+
+    await dayCell(app, 9).trigger('click')
+    await later()
+    expect(month().chosen).toEqual(['任务9廿三'])
+
+    await app.findAll('.van-calendar__header-action').at(-1)!.trigger('click')
+    await later()
+    expect(month()).toMatchObject({ role: 'listbox', name: '2020年11月', options: 30, chosen: [], cells: 0, mark: "--month-mark: '11';" })
+  })
 })
