@@ -4,6 +4,7 @@ import { rm } from 'node:fs/promises'
 import { createHash } from 'node:crypto'
 import { freePort } from '../../e2e/free-port.ts'
 import { demoPassword, demoWorkers } from '../../e2e/support.ts'
+import type { Browser } from '@playwright/test'
 import { launch } from './browser.ts'
 import { buildApp, buildBaseline } from './build.ts'
 import { lighthouseScores, type LighthousePage } from './lighthouse.ts'
@@ -17,6 +18,10 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`
 const row = (...cells: string[]) => console.log(`| ${cells.join(' | ')} |`)
+
+// The code V8 compiles for hot functions grows the heap over the first cycles and then levels off; without
+// those tiers what is left is what the app keeps.
+const NO_OPTIMISING_TIERS = '--no-opt --no-maglev --no-sparkplug'
 
 const port = await freePort()
 const appDir = await buildApp(`http://127.0.0.1:${port}`)
@@ -40,6 +45,7 @@ try {
   const firstPage = await grabListFirstPage(browser, `${app.url}/`)
   const append = await appendLastPage(browser, `${app.url}/`)
   const heap = await detailsHeap(browser, `${app.url}/`)
+  const heapUnoptimised = await withBrowser(['--enable-precise-memory-info', `--js-flags=${NO_OPTIMISING_TIERS}`], (plain) => detailsHeap(plain, `${app.url}/`))
   const photo = await photoUpload(browser, `${app.url}/`)
   const scores = await lighthouseScores(await lighthousePages(app.url))
 
@@ -54,6 +60,12 @@ try {
   row('Elements in the page: first page of 20 / all 1 000 rows loaded', `${append.elementsAtFirstPage} / ${append.elements}`, '', ratio(append.elements, append.elementsAtFirstPage))
   const cycle = (heap.after - heap.once) / 29
   row('JS heap, 30 opens and closes of the order details', `${kb(heap.once)} after 1, ${kb(heap.after)} after 30 (${kb(cycle)} a cycle)`, '', ratio(heap.after, heap.once))
+  row(
+    'JS heap, the same with V8\'s optimising compilers off (no code warm-up)',
+    `${kb(heapUnoptimised.once)} after 1, ${kb(heapUnoptimised.after)} after 30`,
+    '',
+    ratio(heapUnoptimised.after, heapUnoptimised.once),
+  )
   row('Objects kept (heap snapshot, no compiled code), cycle 5 / cycle 30', `${kb(heap.objectsAt5)} / ${kb(heap.objectsAfter)}`, '', ratio(heap.objectsAfter, heap.objectsAt5))
   row('Login page scripts and styles: as sent / gzipped at best', `${kb(bytes.sent)} / ${kb(bytes.js + bytes.css)}`, '', '')
   for (const [name, { performance, accessibility }] of scores) row(`Lighthouse 12 mobile, ${name}: performance / accessibility`, `${performance} / ${accessibility}`, '', '')
@@ -65,6 +77,15 @@ try {
   await baseline.close()
   await rm(appDir, { recursive: true, force: true })
   await rm(baselineDir, { recursive: true, force: true })
+}
+
+async function withBrowser<T>(args: string[], use: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launch(args)
+  try {
+    return await use(browser)
+  } finally {
+    await browser.close()
+  }
 }
 
 /** The four pages Lighthouse scores; the signed-in ones start with the demo worker's fresh tokens. */
