@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import type { Page } from '@/wire/page'
@@ -20,6 +20,8 @@ function server(total: number) {
   })
 }
 
+/** Rows drawn by the list's slot, and renders of the row components. */
+let rowsDrawn = 0
 let renders = 0
 const RowView = defineComponent({
   props: { row: { type: Object, required: true }, index: { type: Number, required: true } },
@@ -34,7 +36,12 @@ const RowView = defineComponent({
 function mountList(load: ReturnType<typeof server> | ((pageNo: number, pageSize: number) => Promise<Page<Row>>), pageSize?: number) {
   return mount(pagedList<Row>, {
     props: { load, ...(pageSize ? { pageSize } : {}) },
-    slots: { default: ({ item, index }: { item: Row; index: number }) => h(RowView, { row: item, index }) },
+    slots: {
+      default: ({ item, index }: { item: Row; index: number }) => {
+        rowsDrawn += 1
+        return h(RowView, { row: item, index })
+      },
+    },
   })
 }
 
@@ -54,6 +61,7 @@ async function settle() {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  rowsDrawn = 0
   renders = 0
 })
 afterEach(() => {
@@ -73,7 +81,7 @@ describe('paged list', () => {
     expect(load.mock.calls).toEqual([[1, 20], [2, 20]])
   })
 
-  it('appends pages until the rows reach the total, rendering each row once', async () => {
+  it('appends pages until the rows reach the total, drawing each row once', async () => {
     const load = server(45)
     const wrapper = mountList(load)
     for (let i = 0; i < 4; i += 1) await settle()
@@ -81,7 +89,24 @@ describe('paged list', () => {
     expect(shown(wrapper)).toHaveLength(45)
     expect(shown(wrapper).slice(19, 21)).toEqual(['19:19', '20:20'])
     expect(list(wrapper).props('finished')).toBe(true)
+    expect(rowsDrawn).toBe(45)
     expect(renders).toBe(45)
+  })
+
+  it('puts the rows in after the updates their answer set off, out of the layout the loading indicator forces as it fades', async () => {
+    const indicatorShown = ref(true)
+    const rowsAtClose: number[] = []
+    watch(indicatorShown, () => rowsAtClose.push(shown(wrapper).length), { flush: 'post' })
+    // As the transport does: the indicator is closed on the answer, then the answer goes to the caller.
+    const load = async (pageNo: number, pageSize: number) => {
+      const answer = await server(20)(pageNo, pageSize)
+      void Promise.resolve().then(() => (indicatorShown.value = false))
+      return answer
+    }
+    const wrapper = mountList(load)
+    await flushPromises()
+    expect(rowsAtClose).toEqual([0])
+    expect(shown(wrapper)).toHaveLength(20)
   })
 
   it('ends at an empty page even when the total promises more', async () => {

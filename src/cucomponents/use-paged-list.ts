@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import type { Page } from '@/wire/page'
 
 /** Asks the server for page `pageNo` (from 1) of `pageSize` rows. */
@@ -55,6 +55,10 @@ export function usePagedList<T>(loader: () => PageLoader<T>, pageSize: () => num
       error.value = true
       return
     }
+    if (asked !== generation) return
+    // The answer closed the loading indicator, whose fade forces a layout in the update it queued: the new rows
+    // go in after that update, or the forced layout would take them in too, once more than the frame does.
+    await nextTick()
     if (asked !== generation) return
     const rows = Array.isArray(answer?.data) ? answer.data : []
     const offset = pageNo === 1 ? 0 : rowCount.value
