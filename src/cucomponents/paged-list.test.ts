@@ -20,8 +20,8 @@ function server(total: number) {
   })
 }
 
-/** Rows drawn by the list's slot, and renders of the row components. */
-let rowsDrawn = 0
+/** The index of each row the list's slot drew, in order; renders of the row components. */
+let drawn: number[] = []
 let renders = 0
 const RowView = defineComponent({
   props: { row: { type: Object, required: true }, index: { type: Number, required: true } },
@@ -38,7 +38,7 @@ function mountList(load: ReturnType<typeof server> | ((pageNo: number, pageSize:
     props: { load, ...(pageSize ? { pageSize } : {}) },
     slots: {
       default: ({ item, index }: { item: Row; index: number }) => {
-        rowsDrawn += 1
+        drawn.push(index)
         return h(RowView, { row: item, index })
       },
     },
@@ -61,7 +61,7 @@ async function settle() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  rowsDrawn = 0
+  drawn = []
   renders = 0
 })
 afterEach(() => {
@@ -81,7 +81,7 @@ describe('paged list', () => {
     expect(load.mock.calls).toEqual([[1, 20], [2, 20]])
   })
 
-  it('appends pages until the rows reach the total, drawing each row once', async () => {
+  it('appends pages until the rows reach the total, rendering each row once and leaving the pages drawn alone', async () => {
     const load = server(45)
     const wrapper = mountList(load)
     for (let i = 0; i < 4; i += 1) await settle()
@@ -89,8 +89,20 @@ describe('paged list', () => {
     expect(shown(wrapper)).toHaveLength(45)
     expect(shown(wrapper).slice(19, 21)).toEqual(['19:19', '20:20'])
     expect(list(wrapper).props('finished')).toBe(true)
-    expect(rowsDrawn).toBe(45)
     expect(renders).toBe(45)
+    expect(drawn.filter((index) => index < 20)).toEqual(rowsOf(0, 20).map(({ id }) => id))
+  })
+
+  it('draws the first rows of an appended page with its answer and the others once that frame is drawn; page 1 whole', async () => {
+    const wrapper = mountList(server(45))
+    await flushPromises()
+    expect(shown(wrapper)).toHaveLength(20)
+    await vi.advanceTimersByTimeAsync(20)
+    await flushPromises()
+    expect(shown(wrapper)).toHaveLength(26)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(shown(wrapper)).toHaveLength(40)
+    expect(shown(wrapper).slice(25, 27)).toEqual(['25:25', '26:26'])
   })
 
   it('puts the rows in after the updates their answer set off, out of the layout the loading indicator forces as it fades', async () => {
@@ -246,6 +258,21 @@ describe('paged list window', () => {
     expect(shown(wrapper)).toHaveLength(60)
     expect(shown(wrapper)[0]).toBe('0:0')
     expect(first.target.style.height).toBe('')
+  })
+
+  it('keeps the rows of a page still drawing them, whose height is not yet its own', async () => {
+    const wrapper = mountList(server(40))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(20)
+    await flushPromises()
+    const second = observers[1]
+    layOut(second.target, 1000)
+    second.report(false)
+    await nextTick()
+    expect(shown(wrapper)).toHaveLength(26)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(shown(wrapper)).toHaveLength(40)
+    expect(second.target.style.height).toBe('')
   })
 
   it('keeps every row of a list whose page is covered, so that it comes back where it was', async () => {
