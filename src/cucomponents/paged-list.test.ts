@@ -234,10 +234,10 @@ describe('paged list window', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  /** A page laid out `height` pixels high, or not laid out at all (in a hidden page of the stack). */
-  function layOut(target: HTMLElement, height: number | null) {
-    Object.defineProperty(target, 'offsetHeight', { configurable: true, value: height ?? 0 })
-    Object.defineProperty(target, 'offsetParent', { configurable: true, value: height === null ? null : document.body })
+  /** A page laid out with rows 120 pixels high, or not laid out at all (in a hidden page of the stack). */
+  function layOut(target: HTMLElement, laidOut = true) {
+    Object.defineProperty(target, 'offsetHeight', { configurable: true, get: () => (laidOut ? target.querySelectorAll('.row').length * 120 : 0) })
+    Object.defineProperty(target, 'offsetParent', { configurable: true, value: laidOut ? document.body : null })
   }
 
   it('gives up the rows of a page far from the screen, keeping its height, and draws them again when it comes near', async () => {
@@ -246,7 +246,7 @@ describe('paged list window', () => {
     expect(shown(wrapper)).toHaveLength(60)
 
     const [first] = observers
-    layOut(first.target, 2400)
+    layOut(first.target)
     first.report(false)
     await nextTick()
     expect(shown(wrapper)).toHaveLength(40)
@@ -260,26 +260,53 @@ describe('paged list window', () => {
     expect(first.target.style.height).toBe('')
   })
 
-  it('keeps the rows of a page still drawing them, whose height is not yet its own', async () => {
+  it('leaves a far page drawn while the list waits for a page, and gives its rows up once that page is in', async () => {
+    let answer = (_page: Page<Row>): void => undefined
+    const load = vi.fn((pageNo: number, pageSize: number) =>
+      pageNo === 1 ? server(60)(pageNo, pageSize) : new Promise<Page<Row>>((resolve) => (answer = resolve)),
+    )
+    const wrapper = mountList(load)
+    await settle()
+    expect(pagesAsked(load)).toEqual([1, 2])
+    const [first] = observers
+    layOut(first.target)
+    first.report(false)
+    await nextTick()
+    expect(shown(wrapper)).toHaveLength(20)
+
+    answer({ data: rowsOf(20, 20), dataTotal: 60 })
+    await settle()
+    expect(shown(wrapper)).toHaveLength(20)
+    expect(shown(wrapper)[0]).toBe('20:20')
+    expect(first.target.style.height).toBe('2400px')
+  })
+
+  it('keeps the rows of a far page until it has drawn them all, its height not yet its own', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
     const wrapper = mountList(server(40))
     await flushPromises()
     await vi.advanceTimersByTimeAsync(20)
     await flushPromises()
     const second = observers[1]
-    layOut(second.target, 1000)
+    layOut(second.target)
     second.report(false)
-    await nextTick()
+    // The list waits no more, but the frame that shows page 2's first rows has not come yet.
+    await vi.advanceTimersByTimeAsync(20)
     expect(shown(wrapper)).toHaveLength(26)
-    await vi.advanceTimersByTimeAsync(16)
-    expect(shown(wrapper)).toHaveLength(40)
     expect(second.target.style.height).toBe('')
+
+    frames.forEach((frame) => frame(0))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(shown(wrapper)).toHaveLength(20)
+    expect(second.target.style.height).toBe('2400px')
   })
 
   it('keeps every row of a list whose page is covered, so that it comes back where it was', async () => {
     const wrapper = mountList(server(40))
     for (let i = 0; i < 2; i += 1) await settle()
     for (const { target, report } of observers) {
-      layOut(target, null)
+      layOut(target, false)
       report(false)
     }
     await nextTick()
