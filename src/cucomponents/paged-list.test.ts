@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import type { Page } from '@/wire/page'
@@ -20,6 +20,8 @@ function server(total: number) {
   })
 }
 
+/** The index of each row the list's slot drew, in order; renders of the row components. */
+let drawn: number[] = []
 let renders = 0
 const RowView = defineComponent({
   props: { row: { type: Object, required: true }, index: { type: Number, required: true } },
@@ -34,7 +36,12 @@ const RowView = defineComponent({
 function mountList(load: ReturnType<typeof server> | ((pageNo: number, pageSize: number) => Promise<Page<Row>>), pageSize?: number) {
   return mount(pagedList<Row>, {
     props: { load, ...(pageSize ? { pageSize } : {}) },
-    slots: { default: ({ item, index }: { item: Row; index: number }) => h(RowView, { row: item, index }) },
+    slots: {
+      default: ({ item, index }: { item: Row; index: number }) => {
+        drawn.push(index)
+        return h(RowView, { row: item, index })
+      },
+    },
   })
 }
 
@@ -54,6 +61,7 @@ async function settle() {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  drawn = []
   renders = 0
 })
 afterEach(() => {
@@ -73,7 +81,7 @@ describe('paged list', () => {
     expect(load.mock.calls).toEqual([[1, 20], [2, 20]])
   })
 
-  it('appends pages until the rows reach the total, rendering each row once', async () => {
+  it('appends pages until the rows reach the total, rendering each row once and leaving the pages drawn alone', async () => {
     const load = server(45)
     const wrapper = mountList(load)
     for (let i = 0; i < 4; i += 1) await settle()
@@ -82,6 +90,35 @@ describe('paged list', () => {
     expect(shown(wrapper).slice(19, 21)).toEqual(['19:19', '20:20'])
     expect(list(wrapper).props('finished')).toBe(true)
     expect(renders).toBe(45)
+    expect(drawn.filter((index) => index < 20)).toEqual(rowsOf(0, 20).map(({ id }) => id))
+  })
+
+  it('draws the first rows of an appended page with its answer and the others once that frame is drawn; page 1 whole', async () => {
+    const wrapper = mountList(server(45))
+    await flushPromises()
+    expect(shown(wrapper)).toHaveLength(20)
+    await vi.advanceTimersByTimeAsync(20)
+    await flushPromises()
+    expect(shown(wrapper)).toHaveLength(26)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(shown(wrapper)).toHaveLength(40)
+    expect(shown(wrapper).slice(25, 27)).toEqual(['25:25', '26:26'])
+  })
+
+  it('puts the rows in after the updates their answer set off, out of the layout the loading indicator forces as it fades', async () => {
+    const indicatorShown = ref(true)
+    const rowsAtClose: number[] = []
+    watch(indicatorShown, () => rowsAtClose.push(shown(wrapper).length), { flush: 'post' })
+    // As the transport does: the indicator is closed on the answer, then the answer goes to the caller.
+    const load = async (pageNo: number, pageSize: number) => {
+      const answer = await server(20)(pageNo, pageSize)
+      void Promise.resolve().then(() => (indicatorShown.value = false))
+      return answer
+    }
+    const wrapper = mountList(load)
+    await flushPromises()
+    expect(rowsAtClose).toEqual([0])
+    expect(shown(wrapper)).toHaveLength(20)
   })
 
   it('ends at an empty page even when the total promises more', async () => {
@@ -197,10 +234,10 @@ describe('paged list window', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  /** A page laid out `height` pixels high, or not laid out at all (in a hidden page of the stack). */
-  function layOut(target: HTMLElement, height: number | null) {
-    Object.defineProperty(target, 'offsetHeight', { configurable: true, value: height ?? 0 })
-    Object.defineProperty(target, 'offsetParent', { configurable: true, value: height === null ? null : document.body })
+  /** A page laid out with rows 120 pixels high, or not laid out at all (in a hidden page of the stack). */
+  function layOut(target: HTMLElement, laidOut = true) {
+    Object.defineProperty(target, 'offsetHeight', { configurable: true, get: () => (laidOut ? target.querySelectorAll('.row').length * 120 : 0) })
+    Object.defineProperty(target, 'offsetParent', { configurable: true, value: laidOut ? document.body : null })
   }
 
   it('gives up the rows of a page far from the screen, keeping its height, and draws them again when it comes near', async () => {
@@ -209,7 +246,7 @@ describe('paged list window', () => {
     expect(shown(wrapper)).toHaveLength(60)
 
     const [first] = observers
-    layOut(first.target, 2400)
+    layOut(first.target)
     first.report(false)
     await nextTick()
     expect(shown(wrapper)).toHaveLength(40)
@@ -223,11 +260,53 @@ describe('paged list window', () => {
     expect(first.target.style.height).toBe('')
   })
 
+  it('leaves a far page drawn while the list waits for a page, and gives its rows up once that page is in', async () => {
+    let answer = (_page: Page<Row>): void => undefined
+    const load = vi.fn((pageNo: number, pageSize: number) =>
+      pageNo === 1 ? server(60)(pageNo, pageSize) : new Promise<Page<Row>>((resolve) => (answer = resolve)),
+    )
+    const wrapper = mountList(load)
+    await settle()
+    expect(pagesAsked(load)).toEqual([1, 2])
+    const [first] = observers
+    layOut(first.target)
+    first.report(false)
+    await nextTick()
+    expect(shown(wrapper)).toHaveLength(20)
+
+    answer({ data: rowsOf(20, 20), dataTotal: 60 })
+    await settle()
+    expect(shown(wrapper)).toHaveLength(20)
+    expect(shown(wrapper)[0]).toBe('20:20')
+    expect(first.target.style.height).toBe('2400px')
+  })
+
+  it('keeps the rows of a far page until it has drawn them all, its height not yet its own', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    const wrapper = mountList(server(40))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(20)
+    await flushPromises()
+    const second = observers[1]
+    layOut(second.target)
+    second.report(false)
+    // The list waits no more, but the frame that shows page 2's first rows has not come yet.
+    await vi.advanceTimersByTimeAsync(20)
+    expect(shown(wrapper)).toHaveLength(26)
+    expect(second.target.style.height).toBe('')
+
+    frames.forEach((frame) => frame(0))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(shown(wrapper)).toHaveLength(20)
+    expect(second.target.style.height).toBe('2400px')
+  })
+
   it('keeps every row of a list whose page is covered, so that it comes back where it was', async () => {
     const wrapper = mountList(server(40))
     for (let i = 0; i < 2; i += 1) await settle()
     for (const { target, report } of observers) {
-      layOut(target, null)
+      layOut(target, false)
       report(false)
     }
     await nextTick()

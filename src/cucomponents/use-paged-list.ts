@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, nextTick, onScopeDispose, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { Page } from '@/wire/page'
 
 /** Asks the server for page `pageNo` (from 1) of `pageSize` rows. */
@@ -21,6 +21,9 @@ export interface ReloadOptions {
   /** Drop the rows at once, for a new filter; otherwise they stay until page 1 answers. */
   clear?: boolean
 }
+
+/** Whether the list waits for a page, as its pages see it: they leave housekeeping until it has come. */
+export const listWaiting: InjectionKey<Readonly<Ref<boolean>>> = Symbol('paged list waiting')
 
 /** The list control is told its end this long after the rows are in, so that they are on screen first. */
 export const END_DELAY_MS = 20
@@ -55,6 +58,10 @@ export function usePagedList<T>(loader: () => PageLoader<T>, pageSize: () => num
       error.value = true
       return
     }
+    if (asked !== generation) return
+    // The answer closed the loading indicator, whose fade forces a layout in the update it queued: the new rows
+    // go in after that update, or the forced layout would take them in too, once more than the frame does.
+    await nextTick()
     if (asked !== generation) return
     const rows = Array.isArray(answer?.data) ? answer.data : []
     const offset = pageNo === 1 ? 0 : rowCount.value

@@ -54,6 +54,22 @@ describe('toast', () => {
     expect(done).toHaveBeenCalled()
   })
 
+  const maskShown = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].some((el) => el.style.display !== 'none')
+
+  it.each([
+    { shown: 'the loading indicator', show: () => showLoading('加载中'), masks: true },
+    { shown: 'a masked toast', show: () => void toast('保存成功', { icon: 'success', duration: 500, mask: true }), masks: true },
+    { shown: 'a plain toast', show: () => void toast('提示'), masks: false },
+  ])('$shown masks the page: $masks, leaving the page itself unmarked', async ({ show, masks }) => {
+    show()
+    await flushPromises()
+    expect(maskShown()).toBe(masks)
+    expect(document.body.className).toBe('')
+    hideLoading()
+    await vi.runAllTimersAsync()
+    expect(maskShown()).toBe(false)
+  })
+
   it('settles a toast it replaces', async () => {
     const done = vi.fn()
     void toast('提示', { duration: 5000 }).then(done)

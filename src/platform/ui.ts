@@ -23,6 +23,10 @@ export interface ToastOptions {
 
 const TOAST_TYPE = { none: 'text', error: 'fail', success: 'success', loading: 'loading' } as const
 
+// A mask is an overlay under the toast (toast-mask.css). Vant's forbidClick marks the body instead, and its rule
+// for every element below it restyles the whole page each time the mask comes or goes: twice for every request.
+const masked = (mask: boolean) => ({ overlay: mask, overlayClass: 'toast-mask' })
+
 // One toast shows at a time, the loading indicator included: a newer one takes the place of the one showing.
 let settleShowing: (() => void) | null = null
 let loadingShown = false
@@ -44,7 +48,7 @@ export function toast(text: string, options: ToastOptions = {}): Promise<void> {
       resolve()
     }
     settleShowing = settle
-    withToast(({ showToast }) => showToast({ message: text, type: TOAST_TYPE[icon], duration, forbidClick: mask, onClose: settle }))
+    withToast(({ showToast }) => showToast({ message: text, type: TOAST_TYPE[icon], duration, ...masked(mask), onClose: settle }))
   })
 }
 
@@ -52,7 +56,7 @@ export function toast(text: string, options: ToastOptions = {}): Promise<void> {
 export function showLoading(text: string): void {
   replaceShowing()
   loadingShown = true
-  withToast(({ showToast }) => showToast({ message: text, type: 'loading', duration: 0, forbidClick: true, onClose: undefined }))
+  withToast(({ showToast }) => showToast({ message: text, type: 'loading', duration: 0, ...masked(true), onClose: undefined }))
 }
 
 /** Hides the loading indicator, whoever showed it; a toast shown after it stays. */

@@ -1,3 +1,4 @@
 import 'vant/es/toast/style/index'
+import './toast-mask.css'
 
 export { closeToast, showToast } from 'vant'
