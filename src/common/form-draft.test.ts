@@ -2,11 +2,15 @@ import 'fake-indexeddb/auto'
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pickImages } from '@/platform/media'
-import { readDraft } from '@/platform/draft-store'
+import { readDraft, writeDraftPart } from '@/platform/draft-store'
 import { fakeServer, holdUploads, later, mountPage, order, pickPhotos, serviceRow, tap, toastText } from '@/testing'
 import { RESTORED } from './form-draft'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
+vi.mock('@/platform/draft-store', async (original) => {
+  const store = await original<typeof import('@/platform/draft-store')>()
+  return { ...store, readDraft: vi.fn(store.readDraft) }
+})
 
 const ROUTE = 'repair-modules/customer/handle/start-or-end-repair'
 let orderSn = ''
@@ -74,6 +78,21 @@ describe('the draft of an action form', () => {
     const other = await openEnd()
     expect(toastText()).not.toBe(RESTORED)
     expect(chosen(other).exists()).toBe(false)
+  })
+
+  it.each([
+    ['none kept', undefined],
+    ['an older one kept', '旧的内容'],
+  ])('keeps what is typed while the draft is still being read (%s)', async (_, older) => {
+    if (older) await writeDraftPart(draftKey(), 'fields', { operateRemark: older })
+    const { readDraft: read } = await vi.importActual<typeof import('@/platform/draft-store')>('@/platform/draft-store')
+    let answerRead = () => {}
+    vi.mocked(readDraft).mockImplementationOnce((key) => new Promise((resolve) => (answerRead = () => resolve(read(key)))))
+    const wrapper = await openEnd()
+    await remark(wrapper).setValue('阀门老化')
+    answerRead()
+    expect(await stored()).toMatchObject({ fields: { operateRemark: '阀门老化' } })
+    expect(remark(wrapper).element.value).toBe('阀门老化')
   })
 
   it('stays when the send is refused', async () => {

@@ -65,10 +65,14 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
     if (closed) return
     // Only now may the page write: one closed before its draft was read would have wiped it.
     key = opening
-    if (kept?.fields) restore(kept.fields as Record<string, unknown>)
+    // What the worker typed while the draft was being read is newer than the draft, and is kept in its place.
+    const typedMeanwhile = values() !== pristine
+    const restoring = !typedMeanwhile && kept?.fields !== undefined
+    if (restoring) restore(kept.fields as Record<string, unknown>)
     const keptPhotos = (kept?.photos ?? []) as DraftPhoto[]
     if (keptPhotos.length) grid?.value?.restore(keptPhotos)
-    if (kept?.fields || keptPhotos.length) void toast(RESTORED)
+    if (restoring || keptPhotos.length) void toast(RESTORED)
+    if (typedMeanwhile) save('fields')
     stops.push(
       watch(Object.values(fields), () => void saveTyped(), { deep: true }),
       // A grid gone with its page (the app ending) is no grid emptied.
