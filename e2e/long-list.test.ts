@@ -20,7 +20,8 @@ test('a long grab list keeps only the cards near the screen, finds the first one
     await scrollTo(page, 1e6)
     await expect(card(page, address(0))).toBeVisible({ timeout: 500 })
   }).toPass()
-  expect(await cards(page).count()).toBeLessThan(ROWS)
+  // Far pages give their rows up once the list waits for no page.
+  await expect.poll(() => cards(page).count()).toBeLessThan(ROWS)
 
   await scrollTo(page, 0)
   await expect(card(page, address(ROWS - 1))).toBeVisible()
