@@ -17,7 +17,7 @@ export async function buildApp(apiBase: string): Promise<string> {
   return outDir
 }
 
-/** Builds the baseline page (Vue and one Vant button) the same way. */
+/** Builds the baseline page (Vue, one Vant button and a Vant toast) the same way. */
 export async function buildBaseline(): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'fennrow-bench-baseline-'))
   await build({

@@ -49,7 +49,7 @@ try {
   const photo = await photoUpload(browser, `${app.url}/`)
   const scores = await lighthouseScores(await lighthousePages(app.url))
 
-  console.log('All times at 4x CPU slowdown in headless Chromium, medians of 10 starts; the bare page is Vue and one Vant button.\n')
+  console.log('All times at 4x CPU slowdown in headless Chromium, medians of 10 starts; the bare page is Vue, one Vant button and a Vant toast.\n')
   row('Measure', 'App', 'Bare page', 'Ratio')
   row('---', '---', '---', '---')
   row('Login button tappable, cold', ms(coldLogin), ms(base), ratio(coldLogin, base))

@@ -1,6 +1,7 @@
-// The smallest page worth comparing with: Vue and one Vant button.
+// The smallest page worth comparing with: Vue and one Vant button that shows a Vant toast.
 import { createApp, h } from 'vue'
-import { Button } from 'vant'
+import { Button, showToast } from 'vant'
 import 'vant/es/button/style/index'
+import 'vant/es/toast/style/index'
 
-createApp({ render: () => h(Button, { type: 'primary', block: true }, () => '获取验证码') }).mount('#app')
+createApp({ render: () => h(Button, { type: 'primary', block: true, onClick: () => showToast('验证码已发送') }, () => '获取验证码') }).mount('#app')
