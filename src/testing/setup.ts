@@ -1,5 +1,9 @@
-import { beforeEach } from 'vitest'
+import { beforeEach, vi } from 'vitest'
 import { preloadToast } from '@/platform/ui'
+
+// Work left for idle time only fetches code ahead of its use (the toast, the other tabs): in a test it would
+// still be loading pages once the test file is done.
+vi.mock('@/platform/idle', () => ({ whenIdle: () => undefined }))
 
 // Tests run on fake timers and tight waits: the code the app loads on first use (toast, dialog, action sheet,
 // transport) is in place beforehand, so a busy machine cannot make a first use late.
