@@ -7,7 +7,7 @@ type OutputChunk = Rolldown.OutputChunk
 interface Options {
   /** The storage key of the access token: a stored one means the start opens the home tab. */
   tokenKey: string
-  /** Modules whose chunks (with what they import) the home tab's opening waits for: its page, the transport. */
+  /** Modules whose chunks (with what they import) the home tab's opening waits for: the tabs, the transport. */
   modules: RegExp[]
 }
 
