@@ -41,7 +41,7 @@ export function signedInStart({ tokenKey, modules }: Options): Plugin {
 }
 
 /** The chunks holding `modules`, what they import and their styles, less what the first code loads itself. */
-export function filesToFetch(bundle: OutputBundle, entry: OutputChunk, modules: RegExp[]): string[] {
+function filesToFetch(bundle: OutputBundle, entry: OutputChunk, modules: RegExp[]): string[] {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
   const byName = new Map(chunks.map((file) => [file.fileName, file]))
   const closure = (starts: OutputChunk[]) => {
