@@ -6,6 +6,7 @@ import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
 import { modules } from './modules/index.ts'
+import { schemaChecks } from './operations.ts'
 import { createPushHub } from './push-hub.ts'
 import { installSecurityHeaders } from './security-headers.ts'
 
@@ -52,6 +53,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors: frameworkErrors(errorHeaders),
     clientErrorHandler: clientErrorHandler(errorHeaders),
+    ...schemaChecks,
   })
   const appDir = settings.appDir && existsSync(join(settings.appDir, 'index.html')) ? resolve(settings.appDir) : undefined
   if (options.onRoute) app.addHook('onRoute', options.onRoute)

@@ -97,15 +97,22 @@ export function revokeOtherSessions(ctx: AppContext, session: Session): void {
   ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND family != ?').run(session.workerId, session.family)
 }
 
+/** Sessions already found, by request: a signed-in route checks the token before the handler asks again. */
+const sessions = new WeakMap<FastifyRequest, Session>()
+
 /** The session of a request: its `Authorization` header carries the bare access token. */
 export function requireSession(ctx: AppContext, request: FastifyRequest): Session {
+  const known = sessions.get(request)
+  if (known) return known
   const token = request.headers.authorization
   if (!token) throw unauthorized()
   const row = ctx.db
     .prepare("SELECT workerId, family, expiresAt FROM auth_token WHERE tokenHash = ? AND kind = 'access'")
     .get(digest(token)) as (Session & { expiresAt: number }) | undefined
   if (!row || row.expiresAt <= ctx.now()) throw unauthorized()
-  return { workerId: row.workerId, family: row.family }
+  const session = { workerId: row.workerId, family: row.family }
+  sessions.set(request, session)
+  return session
 }
 
 /** The signed-in worker of a request. */

@@ -35,7 +35,7 @@ const frameworkMessages: Record<string, string> = {
   HPE_HEADER_OVERFLOW: '请求地址或请求头过长',
   ERR_HTTP_REQUEST_TIMEOUT: '请求超时',
 }
-const CLIENT_ERROR = '请求参数有误'
+export const CLIENT_ERROR = '请求参数有误'
 
 const errorBody = (msg: string) => ({ code: 400, msg })
 

@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { issueTokens, refreshTokens, requireSession, requireWorker, revokeOtherSessions, revokeTokens } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, param } from '../../http.ts'
+import { badRequest } from '../../http.ts'
+import { serve } from '../../operations.ts'
 import { displayTime } from '../../time.ts'
-import { mobileParam } from './mobile.ts'
-import { hashPassword, passwordDigest, verifyPassword } from './password.ts'
+import * as ops from '../../../../src/wire/operations/account.ts'
+import { hashPassword, verifyPassword } from './password.ts'
 import { sendSmsCode, type SmsPurpose, useSmsCode } from './sms.ts'
 import { signInGuard } from './throttle.ts'
-
-type Query = Record<string, unknown>
 
 interface Account {
   workerId: number
@@ -31,109 +30,96 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (findAccount(mobile)) throw badRequest('该手机号已注册')
   }
 
-  const uuidOf = (query: Query) => param.optionalText(query, 'uuid')?.slice(0, 64)
-  const pathMobile = (params: unknown) => param.optionalText(params as Query, 'mobile')
-  const queryMobile = (request: { query: unknown }, name = 'mobile') => param.optionalText(request.query as Query, name)
+  const uuidOf = (query: { uuid?: string }) => query.uuid?.slice(0, 64)
 
-  function smsCodeRoute(url: string, purpose: SmsPurpose, precondition: (mobile: string) => unknown): void {
-    app.post(url, async (request) =>
-      attempt('code-request', request, pathMobile(request.params), () => {
-        const mobile = mobileParam(pathMobile(request.params))
+  function smsCodeRoute(operation: typeof ops.getLoginSMS | typeof ops.getRegisterSMS | typeof ops.getFindPWDSMS, purpose: SmsPurpose, precondition: (mobile: string) => unknown): void {
+    serve(app, ctx, operation, async (request) =>
+      attempt('code-request', request, request.params.mobile, () => {
+        const { mobile } = request.params
         precondition(mobile)
-        sendSmsCode(ctx, mobile, purpose, uuidOf(request.query as Query))
+        sendSmsCode(ctx, mobile, purpose, uuidOf(request.query))
         return { success: true }
       }),
     )
   }
 
-  smsCodeRoute('/api/worker/passport/login/smscode/:mobile', 'login', registered)
-  smsCodeRoute('/api/worker/passport/register/smscode/:mobile', 'register', unregistered)
-  smsCodeRoute('/api/worker/passport/find-pwd/smscode/:mobile', 'find-pwd', registered)
+  smsCodeRoute(ops.getLoginSMS, 'login', registered)
+  smsCodeRoute(ops.getRegisterSMS, 'register', unregistered)
+  smsCodeRoute(ops.getFindPWDSMS, 'find-pwd', registered)
 
-  app.post('/api/worker/passport/login', async (request) =>
-    attempt('password', request, queryMobile(request, 'username'), () => {
-      const query = request.query as Query
-      const mobile = mobileParam(queryMobile(request, 'username'))
-      const digest = passwordDigest(param.optionalText(query, 'password'))
-      const account = findAccount(mobile)
-      if (!account || !verifyPassword(digest, account.passwordHash)) throw badRequest('账号或密码错误')
+  serve(app, ctx, ops.loginByPWD, async (request) =>
+    attempt('password', request, request.query.username, () => {
+      const { query } = request
+      const account = findAccount(query.username)
+      if (!account || !verifyPassword(query.password.toLowerCase(), account.passwordHash)) throw badRequest('账号或密码错误')
       return issueTokens(ctx, account.workerId, uuidOf(query))
     }),
   )
 
   // Every operation that checks an SMS code counts its failures together: guessing codes is the same attack.
-  app.post('/api/worker/passport/login/:mobile', async (request) =>
-    attempt('code-check', request, pathMobile(request.params), () => {
-      const query = request.query as Query
-      const mobile = mobileParam(pathMobile(request.params))
+  serve(app, ctx, ops.loginBySMS, async (request) =>
+    attempt('code-check', request, request.params.mobile, () => {
+      const { mobile } = request.params
       const account = registered(mobile)
-      useSmsCode(ctx, mobile, 'login', param.optionalText(query, 'code'))
-      return issueTokens(ctx, account.workerId, uuidOf(query))
+      useSmsCode(ctx, mobile, 'login', request.query.code)
+      return issueTokens(ctx, account.workerId, uuidOf(request.query))
     }),
   )
 
-  app.post('/api/worker/passport/register/app', async (request) =>
-    attempt('code-check', request, queryMobile(request), () => {
-      const query = request.query as Query
-      const mobile = mobileParam(queryMobile(request))
-      const digest = passwordDigest(param.optionalText(query, 'password'))
+  serve(app, ctx, ops.registerApp, async (request) =>
+    attempt('code-check', request, request.query.mobile, () => {
+      const { query } = request
+      const { mobile } = query
       unregistered(mobile)
-      useSmsCode(ctx, mobile, 'register', param.optionalText(query, 'code'))
+      useSmsCode(ctx, mobile, 'register', query.code)
       const { lastInsertRowid } = db
         .prepare('INSERT INTO worker (mobile, passwordHash, nickName, createTime) VALUES (?, ?, ?, ?)')
-        .run(mobile, hashPassword(digest), `师傅${mobile.slice(-4)}`, displayTime(ctx.now()))
+        .run(mobile, hashPassword(query.password.toLowerCase()), `师傅${mobile.slice(-4)}`, displayTime(ctx.now()))
       return issueTokens(ctx, Number(lastInsertRowid), uuidOf(query))
     }),
   )
 
-  app.post('/api/worker/passport/find-pwd/update-password/old', async (request) =>
-    attempt('code-check', request, queryMobile(request), () => {
-      const query = request.query as Query
-      const mobile = mobileParam(queryMobile(request))
-      const digest = passwordDigest(param.optionalText(query, 'password'))
-      const account = registered(mobile)
-      useSmsCode(ctx, mobile, 'find-pwd', param.optionalText(query, 'code'))
-      db.prepare('UPDATE worker SET passwordHash = ? WHERE workerId = ?').run(hashPassword(digest), account.workerId)
+  serve(app, ctx, ops.findPWD, async (request) =>
+    attempt('code-check', request, request.query.mobile, () => {
+      const { query } = request
+      const account = registered(query.mobile)
+      useSmsCode(ctx, query.mobile, 'find-pwd', query.code)
+      db.prepare('UPDATE worker SET passwordHash = ? WHERE workerId = ?').run(hashPassword(query.password.toLowerCase()), account.workerId)
       // Whoever knew the old password is signed out with it.
       revokeTokens(ctx, account.workerId)
       return { success: true }
     }),
   )
 
-  app.post('/api/worker/passport/token', async (request) => refreshTokens(ctx, param.optionalText(request.query as Query, 'refreshToken')))
+  serve(app, ctx, ops.getAccessToken, async (request) => refreshTokens(ctx, request.query.refreshToken))
 
   // The session that changes the password stays signed in; every other one ends with the old password.
-  app.put('/api/worker/security/change/password', async (request) => {
+  serve(app, ctx, ops.modifyPWD, async (request) => {
     const session = requireSession(ctx, request)
-    const query = request.query as Query
-    const old = passwordDigest(param.optionalText(query, 'psw'), '原密码')
-    const digest = passwordDigest(param.optionalText(query, 'password'), '新密码')
     const account = db.prepare('SELECT passwordHash FROM worker WHERE workerId = ?').get(session.workerId) as Pick<Account, 'passwordHash'>
-    if (!verifyPassword(old, account.passwordHash)) throw badRequest('原密码错误')
+    if (!verifyPassword(request.query.psw.toLowerCase(), account.passwordHash)) throw badRequest('原密码错误')
     db.transaction(() => {
-      db.prepare('UPDATE worker SET passwordHash = ? WHERE workerId = ?').run(hashPassword(digest), session.workerId)
+      db.prepare('UPDATE worker SET passwordHash = ? WHERE workerId = ?').run(hashPassword(request.query.password.toLowerCase()), session.workerId)
       revokeOtherSessions(ctx, session)
     })()
     return { success: true }
   })
 
-  app.post('/api/worker/security/change/phone/smscode/:mobile', async (request) => {
-    requireWorker(ctx, request)
-    return attempt('code-request', request, pathMobile(request.params), () => {
-      const mobile = mobileParam(pathMobile(request.params))
+  serve(app, ctx, ops.getModifyMobileSMS, async (request) =>
+    attempt('code-request', request, request.params.mobile, () => {
+      const { mobile } = request.params
       if (findAccount(mobile)) throw badRequest('该手机号已被其他账号使用')
       sendSmsCode(ctx, mobile, 'change-phone')
       return { success: true }
-    })
-  })
+    }),
+  )
 
-  app.put('/api/worker/security/change/phone', async (request) => {
+  serve(app, ctx, ops.modifyMobile, async (request) => {
     const workerId = requireWorker(ctx, request)
-    return attempt('code-check', request, queryMobile(request), () => {
-      const query = request.query as Query
-      const mobile = mobileParam(queryMobile(request))
+    return attempt('code-check', request, request.query.mobile, () => {
+      const { mobile, smsCode } = request.query
       if (findAccount(mobile)) throw badRequest('该手机号已被其他账号使用')
-      useSmsCode(ctx, mobile, 'change-phone', param.optionalText(query, 'smsCode'))
+      useSmsCode(ctx, mobile, 'change-phone', smsCode)
       db.prepare('UPDATE worker SET mobile = ? WHERE workerId = ?').run(mobile, workerId)
       return { success: true }
     })
