@@ -138,14 +138,3 @@ export const param = {
     return value
   },
 }
-
-/** Paging of list operations: `pageNo` from 1, `pageSize` 1..100. */
-export function paging(request: FastifyRequest): { limit: number; offset: number } {
-  const query = request.query as Source
-  const pageNo = param.optionalInt(query, 'pageNo') ?? 1
-  const pageSize = param.optionalInt(query, 'pageSize') ?? 10
-  if (pageNo < 1) throw badRequest('参数pageNo取值错误')
-  if (pageSize < 1 || pageSize > 100) throw badRequest('参数pageSize取值错误')
-  return { limit: pageSize, offset: (pageNo - 1) * pageSize }
-}
-

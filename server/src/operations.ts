@@ -41,11 +41,16 @@ declare module 'fastify' {
   }
 }
 
+export interface ServeOptions {
+  /** A rule that comes before the inputs: another worker's order is refused whatever the request carries. */
+  guard?(request: FastifyRequest): void
+}
+
 /**
  * Registers the route of an operation of the table: its inputs are checked by their schemas before `handler`
  * runs, and a signed-in operation refuses a request without a valid token (401) before looking at its inputs.
  */
-export function serve<O extends AnyOperation>(app: FastifyInstance, ctx: AppContext, operation: O, handler: OperationHandler<O>): void {
+export function serve<O extends AnyOperation>(app: FastifyInstance, ctx: AppContext, operation: O, handler: OperationHandler<O>, options: ServeOptions = {}): void {
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: operation.method,
     url: operation.path,
@@ -53,6 +58,7 @@ export function serve<O extends AnyOperation>(app: FastifyInstance, ctx: AppCont
     config: { operation },
     ...(operation.token ? { onRequest: async (request: FastifyRequest) => void requireSession(ctx, request) } : {}),
     preValidation: async (request) => {
+      options.guard?.(request)
       formValues(request.query as Record<string, unknown>, operation.query)
       formValues(request.params as Record<string, unknown>, operation.params)
     },
@@ -60,20 +66,23 @@ export function serve<O extends AnyOperation>(app: FastifyInstance, ctx: AppCont
   })
 }
 
+type FieldSchema = { type?: string; title?: string; 'x-messages'?: Partial<Record<Rule, string>>; properties?: Record<string, FieldSchema> }
+
 /**
  * The app sends every value as text: a repeated parameter counts by its first value, and an empty one counts as
- * absent unless the field is a text.
+ * absent unless the field is a text. A number too large to hold is malformed (the schema check would take it
+ * for an infinite number).
  */
 function formValues(source: Record<string, unknown>, schema: TObject): void {
   for (const [name, value] of Object.entries(source)) {
     const first = Array.isArray(value) ? value[0] : value
-    const field = schema.properties[name] as { type?: string } | undefined
+    const field = schema.properties[name] as FieldSchema | undefined
+    const numeric = field?.type === 'integer' || field?.type === 'number'
     if (first === '' && field && field.type !== 'string') delete source[name]
+    else if (numeric && !Number.isFinite(Number(first))) throw badRequest(schemaMessage({ keyword: 'type', instancePath: `/${name}`, schemaPath: '', params: {}, parentSchema: field }))
     else source[name] = first
   }
 }
-
-type FieldSchema = { title?: string; 'x-messages'?: Partial<Record<Rule, string>>; properties?: Record<string, FieldSchema> }
 
 const VALUE_RULES = new Set(['enum', 'const', 'minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum'])
 

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.ts'
-import { badRequest, param } from '../../http.ts'
+import { badRequest } from '../../http.ts'
+import { serve } from '../../operations.ts'
+import { ownOrderFirst } from '../orders/order-store.ts'
 import { displayTime } from '../../time.ts'
+import * as ops from '../../../../src/wire/operations/field.ts'
 import { orderStep, startCustomerRepair, workedUntil } from '../orders/customer-steps.ts'
 import { advance, kindOf } from '../orders/lifecycle.ts'
 import type { StoredOrder } from '../orders/order-store.ts'
 import type { OrderRow } from '../orders/types.ts'
-import { limitedText, moneyValue, pictureList } from '../orders/validate.ts'
-
-type Query = Record<string, unknown>
+import { moneyValue, pictureList } from '../orders/validate.ts'
 
 const NOT_HOTEL = '该操作仅适用于企业订单'
 
@@ -35,23 +36,23 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   // One path starts both kinds of repair.
-  app.post('/api/worker/order/:orderSn/start', async (request) =>
+  serve(app, ctx, ops.startRepair, async (request) =>
     orderStep(ctx, request, (order) => {
-      const picture = param.optionalText(request.query as Query, 'picture')
+      const { picture } = request.query
       return kindOf(order) === 'hotel' ? startHotelRepair(ctx, order, picture) : startCustomerRepair(ctx, order, picture ?? '')
     }),
+    ownOrderFirst(ctx),
   )
 
   // `end` 0 pauses the repair (once), 1 ends it with the customer's signature.
-  app.post('/api/worker/order/:orderSn/end/hotel', async (request) =>
+  serve(app, ctx, ops.getOrderEnd, async (request) =>
     orderStep(ctx, request, (order) => {
       if (kindOf(order) !== 'hotel') throw badRequest(NOT_HOTEL)
-      const query = request.query as Query
-      const end = param.oneOf(query, 'end', [0, 1], '结束标记')
+      const { query } = request
+      const { end, content } = query
       const orderStatusTag = advance(order, end === 0 ? 'pause' : 'end')
-      const content = limitedText(param.optionalText(query, 'content'), '维修内容', 500, '请输入维修内容')
-      const pic = pictureList(ctx, param.optionalText(query, 'pic'))
-      const amount = moneyValue(param.optionalText(query, 'amount'), '材料费')
+      const pic = pictureList(ctx, query.pic)
+      const amount = moneyValue(query.amount, '材料费')
       const now = ctx.now()
       if (end === 0) {
         const { pauseCount } = db.prepare('SELECT pauseCount FROM order_hotel WHERE orderSn = ?').get(order.orderSn) as { pauseCount: number }
@@ -59,8 +60,10 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
         saveHotel(order.orderSn, { operateRemark: content, operatePic: pic, materialAmount: amount, pauseCount: pauseCount + 1 })
         return { orderStatusTag, ...workedUntil(order, now) }
       }
-      const sign = pictureList(ctx, param.optionalText(query, 'sign'), '请客户签名')
-      const success = param.oneOf(query, 'success', [0, 1], '维修结果')
+      const sign = pictureList(ctx, query.sign, '请客户签名')
+      // The result is asked only of the end, not of a pause.
+      const success = query.success
+      if (success === undefined) throw badRequest('缺少参数维修结果')
       saveHotel(order.orderSn, { signPath: sign })
       return {
         orderStatusTag,
@@ -73,14 +76,16 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
         feeTotal: order.feeOnsiteService + amount,
       }
     }),
+    ownOrderFirst(ctx),
   )
 
-  app.post('/api/worker/order/:orderSn/sign', async (request) =>
+  serve(app, ctx, ops.customerSign, async (request) =>
     orderStep(ctx, request, (order) => {
       if (kindOf(order) !== 'hotel') throw badRequest(NOT_HOTEL)
       advance(order, 'sign')
-      saveHotel(order.orderSn, { signPath: pictureList(ctx, param.optionalText(request.query as Query, 'signPath'), '请上传客户签名') })
+      saveHotel(order.orderSn, { signPath: pictureList(ctx, request.query.signPath, '请上传客户签名') })
       return {}
     }),
+    ownOrderFirst(ctx),
   )
 }

@@ -2,13 +2,13 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, forbidden, paging, param } from '../../http.ts'
+import { badRequest, forbidden } from '../../http.ts'
+import { serve } from '../../operations.ts'
 import { displayTime } from '../../time.ts'
-import { pageOf, Where } from '../orders/paging.ts'
-import { limitedText, pictureList } from '../orders/validate.ts'
+import { pageOf, paging, Where } from '../orders/paging.ts'
+import { pictureList } from '../orders/validate.ts'
 import type { MaintenanceCycleDetail } from '../../../../src/wire/field.ts'
-
-type Query = Record<string, unknown>
+import * as ops from '../../../../src/wire/operations/field.ts'
 
 /** A hotel device that is inspected; its QR code carries `deviceCode`. */
 export interface HotelGoods {
@@ -41,9 +41,9 @@ export function calendarDay(text: string | undefined): string {
   return text as string
 }
 
-function ownTask(ctx: AppContext, request: FastifyRequest): MaintenanceCycleDetail {
+function ownTask(ctx: AppContext, request: FastifyRequest & { params: { id: number } }): MaintenanceCycleDetail {
   const workerId = requireWorker(ctx, request)
-  const task = findTask(ctx.db, param.int(request.params as Query, 'id', '巡检任务'))
+  const task = findTask(ctx.db, request.params.id)
   if (task.workerId !== workerId) throw forbidden('无权操作该巡检任务')
   return task
 }
@@ -69,55 +69,51 @@ function moveTask(db: Database.Database, task: MaintenanceCycleDetail, from: 0 |
 
 export function maintenanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
-  const base = '/api/worker/hotel-maintenance-cycle'
-
-  app.get(`${base}/schedule`, async (request) => {
+  serve(app, ctx, ops.getCycleSchedule, async (request) => {
     const workerId = requireWorker(ctx, request)
     return db.prepare('SELECT DISTINCT maintenanceDate AS date FROM maintenance_cycle_detail WHERE workerId = ? ORDER BY maintenanceDate').all(workerId)
   })
 
-  app.get(base, async (request) => {
+  serve(app, ctx, ops.getCycleList, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const date = calendarDay(param.text(request.query as Query, 'date', '日期'))
+    const date = calendarDay(request.query.date)
     return db.prepare(`${TASK} WHERE m.workerId = ? AND m.maintenanceDate = ? ORDER BY m.maintenanceTime, m.maintenanceCycleDetailId`).all(workerId, date)
   })
 
   // History: the worker's finished inspections, latest first.
-  app.get(`${base}/history`, async (request) => {
+  serve(app, ctx, ops.getHistoryList, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const finished = new Where('m.workerId = ? AND m.maintenanceState = 2', workerId).search(param.optionalText(request.query as Query, 'keywords'), ['g.hotelName', 'g.goodsName'])
+    const finished = new Where('m.workerId = ? AND m.maintenanceState = 2', workerId).search(request.query.keywords, ['g.hotelName', 'g.goodsName'])
     return pageOf<MaintenanceCycleDetail>(
       db,
       { select: TASK_COLUMNS, from: `${TASK_FROM} WHERE ${finished.sql}`, orderBy: 'm.endTime DESC, m.maintenanceCycleDetailId DESC', params: finished.params },
-      paging(request),
+      paging(request.query),
     )
   })
 
-  app.get(`${base}/:id`, async (request) => ownTask(ctx, request))
+  serve(app, ctx, ops.getCycleDetails, async (request) => ownTask(ctx, request))
 
   // The worker's open task of the scanned device, started ones first, then the earliest day; `null` when none.
-  app.get(`${base}/:deviceCode/qr/scan`, async (request, reply) => {
+  serve(app, ctx, ops.scanMaintenanceCode, async (request, reply) => {
     const workerId = requireWorker(ctx, request)
-    const { deviceCode } = request.params as { deviceCode: string }
+    const { deviceCode } = request.params
     const task = db
       .prepare(`${TASK} WHERE g.deviceCode = ? AND m.workerId = ? AND m.maintenanceState IN (0, 1) ORDER BY m.maintenanceState DESC, m.maintenanceDate, m.maintenanceCycleDetailId LIMIT 1`)
       .get(deviceCode, workerId)
     return task ?? reply.type('application/json').send('null')
   })
 
-  app.post(`${base}/:id/start`, async (request) => moveTask(db, ownTask(ctx, request), 0, { startTime: displayTime(ctx.now()) }))
+  serve(app, ctx, ops.startMaintan, async (request) => moveTask(db, ownTask(ctx, request), 0, { startTime: displayTime(ctx.now()) }))
 
-  app.post(`${base}/:id/end`, async (request) => {
+  serve(app, ctx, ops.maintanHandle, async (request) => {
     const task = ownTask(ctx, request)
-    const query = request.query as Query
-    const content = limitedText(param.optionalText(query, 'content'), '巡检内容', 500, '巡检内容不能为空')
-    const pic = pictureList(ctx, param.optionalText(query, 'pic'), '请上传巡检图片')
+    const { content } = request.query
+    const pic = pictureList(ctx, request.query.pic, '请上传巡检图片')
     return moveTask(db, task, 1, { maintenanceContent: content, maintenancePic: pic, endTime: displayTime(ctx.now()) })
   })
 
-  app.get('/api/worker/hotel-goods/:code/scan/qr', async (request) => {
-    requireWorker(ctx, request)
-    const { code } = request.params as { code: string }
+  serve(app, ctx, ops.getEquipmentInfo, async (request) => {
+    const { code } = request.params
     const goods = db.prepare('SELECT * FROM hotel_goods WHERE deviceCode = ?').get(code) as HotelGoods | undefined
     if (!goods) throw badRequest('设备不存在')
     return goods

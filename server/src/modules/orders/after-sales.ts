@@ -2,23 +2,22 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, forbidden, paging, param } from '../../http.ts'
+import { badRequest, forbidden } from '../../http.ts'
+import { serve } from '../../operations.ts'
 import { displayTime } from '../../time.ts'
-import { pageOf, Where } from './paging.ts'
-import { limitedText, optionalChoice, pictureList } from './validate.ts'
+import { pageOf, paging, Where } from './paging.ts'
+import { limitedText, pictureList } from './validate.ts'
 import type { AfterSalesRecord } from '../../../../src/wire/order.ts'
-
-type Query = Record<string, unknown>
+import * as ops from '../../../../src/wire/operations/order.ts'
 
 const RECORD = `SELECT a.id, a.orderSn, a.workerId, o.serveName, o.consigneeContact, o.consigneeMobile, o.consigneeAddress,
   COALESCE(w.realname, w.nickName, '') AS workerName, a.createTime, a.remark, a.attach, a.afterSalesRemark,
   a.afterSalesAttach, a.afterSalesStatus, a.completeTime
   FROM after_sales a JOIN repair_order o ON o.orderSn = a.orderSn JOIN worker w ON w.workerId = a.workerId`
 
-function ownRequest(ctx: AppContext, request: FastifyRequest): AfterSalesRecord {
+function ownRequest(ctx: AppContext, request: FastifyRequest & { params: { id: number } }): AfterSalesRecord {
   const workerId = requireWorker(ctx, request)
-  const id = param.int(request.params as Query, 'id', '售后编号')
-  const record = findAfterSales(ctx.db, id)
+  const record = findAfterSales(ctx.db, request.params.id)
   if (record.workerId !== workerId) throw forbidden('无权操作该售后')
   return record
 }
@@ -45,12 +44,12 @@ export function createAfterSales(ctx: AppContext, input: { orderSn: string; rema
 export function afterSalesRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
 
-  app.get('/api/worker/after-sales', async (request) => {
+  serve(app, ctx, ops.getWorkerAfterSalesList, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const query = request.query as Query
+    const { query } = request
     const where = new Where('a.workerId = ?', workerId)
-      .given(optionalChoice(query, 'status', '售后状态', [-1, 0, 1]), 'a.afterSalesStatus = ?')
-      .search(param.optionalText(query, 'keywords'), ['a.orderSn', 'o.serveName', 'o.consigneeContact'])
+      .given(query.status, 'a.afterSalesStatus = ?')
+      .search(query.keywords, ['a.orderSn', 'o.serveName', 'o.consigneeContact'])
     return pageOf(
       db,
       {
@@ -59,18 +58,17 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: AppContext): void {
         orderBy: 'a.id DESC',
         params: where.params,
       },
-      paging(request),
+      paging(query),
     )
   })
 
-  app.get('/api/worker/after-sales/:id', async (request) => ownRequest(ctx, request))
+  serve(app, ctx, ops.getWorkerAfterSalesDetails, async (request) => ownRequest(ctx, request))
 
-  app.post('/api/worker/after-sales/:id/done', async (request) => {
+  serve(app, ctx, ops.completeAfterSales, async (request) => {
     const record = ownRequest(ctx, request)
     if (record.afterSalesStatus !== 0) throw badRequest('该售后已处理')
-    const query = request.query as Query
-    const remark = limitedText(param.optionalText(query, 'remark'), '现场情况', 500, '请描述一下现场情况')
-    const attach = pictureList(ctx, param.optionalText(query, 'attach'))
+    const { remark } = request.query
+    const attach = pictureList(ctx, request.query.attach)
     db.prepare('UPDATE after_sales SET afterSalesStatus = 1, afterSalesRemark = ?, afterSalesAttach = ?, completeTime = ? WHERE id = ? AND afterSalesStatus = 0').run(
       remark,
       attach,

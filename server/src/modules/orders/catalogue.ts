@@ -1,25 +1,19 @@
 import type { FastifyInstance } from 'fastify'
-import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, paging, param } from '../../http.ts'
-import { pageOf, Where } from './paging.ts'
-import { serveTypes, type PriceSetting } from '../../../../src/wire/order.ts'
-import { optionalCode } from './validate.ts'
-import type { ServiceCategory } from '../../../../src/wire/order.ts'
-
-type Query = Record<string, unknown>
+import { badRequest } from '../../http.ts'
+import { serve } from '../../operations.ts'
+import { pageOf, paging, Where } from './paging.ts'
+import type { PriceSetting, ServiceCategory } from '../../../../src/wire/order.ts'
+import * as ops from '../../../../src/wire/operations/order.ts'
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
 
   // The price list holds quantity and time charged settings alike; `type` does not narrow it, so the
   // picker also offers the time charged services of the order's service type.
-  app.get('/api/worker/order/list/price/setting', async (request) => {
-    requireWorker(ctx, request)
-    const query = request.query as Query
-    const where = new Where()
-      .given(optionalCode(query, 'settingType', serveTypes, '服务类型错误'), 'settingType = ?')
-      .search(param.optionalText(query, 'keywords'), ['description', 'remark'])
+  serve(app, ctx, ops.getServicePriceList, async (request) => {
+    const { query } = request
+    const where = new Where().given(query.settingType, 'settingType = ?').search(query.keywords, ['description', 'remark'])
     return pageOf<Omit<PriceSetting, 'settingType'>>(
       db,
       {
@@ -28,13 +22,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
         orderBy: 'id',
         params: where.params,
       },
-      paging(request),
+      paging(query),
     )
   })
 
-  app.get('/api/customer/serve/categories/keywords', async (request) => {
-    requireWorker(ctx, request)
-    const where = new Where().search(param.optionalText(request.query as Query, 'keywords'), [
+  serve(app, ctx, ops.searchService, async (request) => {
+    const where = new Where().search(request.query.keywords, [
       'c.name',
       'c.settingRemark',
       '(SELECT group_concat(s.serveName) FROM serve s WHERE s.categoryId = c.categoryId)',
@@ -47,13 +40,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
         orderBy: 'c.categoryId',
         params: where.params,
       },
-      paging(request),
+      paging(request.query),
     )
   })
 
   // Public: the customers' side reads the catalogue without signing in.
-  app.get('/api/customer/serve/:categoryId', async (request) => {
-    const categoryId = param.int(request.params as Query, 'categoryId', '服务分类')
+  serve(app, ctx, ops.getServiceDetails, async (request) => {
+    const { categoryId } = request.params
     const category = db.prepare('SELECT categoryId, name, image, settingPriceBase, settingRemark FROM serve_category WHERE categoryId = ?').get(categoryId) as ServiceCategory | undefined
     if (!category) throw badRequest('服务分类不存在')
     const list = db.prepare('SELECT serveId, serveName FROM serve WHERE categoryId = ? ORDER BY serveId').all(categoryId)

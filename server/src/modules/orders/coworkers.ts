@@ -1,12 +1,11 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { forbidden, paging, param } from '../../http.ts'
-import { pageOf, Where } from './paging.ts'
-import { serveTypes } from '../../../../src/wire/order.ts'
-import { optionalCode } from './validate.ts'
+import { forbidden } from '../../http.ts'
+import { serve } from '../../operations.ts'
+import { pageOf, paging, Where } from './paging.ts'
 import type { CoWorker } from '../../../../src/wire/order.ts'
+import * as ops from '../../../../src/wire/operations/order.ts'
 
 /** Workers who have entered the platform: identified, applied and approved. */
 export const APPROVED = 'w.isIdentify = 1 AND w.isFull = 1 AND w.auditState = 1'
@@ -44,17 +43,8 @@ function coworkerPage(db: Database.Database, filter: { stationId?: number; keywo
 }
 
 export function coworkerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/worker/other-worker/list', async (request) => {
-    requireWorker(ctx, request)
-    const query = request.query as Record<string, unknown>
-    return coworkerPage(ctx.db, { stationId: param.optionalInt(query, 'stationId', '站点'), keywords: param.optionalText(query, 'keywords') }, paging(request))
-  })
+  serve(app, ctx, ops.getWorkerList, async ({ query }) => coworkerPage(ctx.db, query, paging(query)))
 
   // Workers carry no service skills yet, so `serveType` is checked but narrows nothing.
-  app.get('/api/worker/other-worker/list/new', async (request) => {
-    requireWorker(ctx, request)
-    const query = request.query as Record<string, unknown>
-    optionalCode(query, 'serveType', serveTypes, '服务类型错误')
-    return coworkerPage(ctx.db, { stationId: param.int(query, 'stationId', '站点'), keywords: param.optionalText(query, 'keywords') }, paging(request))
-  })
+  serve(app, ctx, ops.getWorkerListNew, async ({ query }) => coworkerPage(ctx.db, query, paging(query)))
 }

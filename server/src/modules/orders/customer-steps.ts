@@ -1,18 +1,18 @@
 import type Database from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, param } from '../../http.ts'
+import { badRequest } from '../../http.ts'
+import { serve } from '../../operations.ts'
 import { displayTime } from '../../time.ts'
+import * as ops from '../../../../src/wire/operations/order.ts'
 import { assertApproved } from './coworkers.ts'
 import { advance, kindOf } from './lifecycle.ts'
-import { findOrder, ownOrder, toWire, updateOrder, type StoredOrder } from './order-store.ts'
+import { findOrder, ownOrder, ownOrderFirst, toWire, updateOrder, type OrderRequest, type StoredOrder } from './order-store.ts'
 import { checkPrivilege, spendPrivilege } from './privilege.ts'
 import { feesOf, parseBargainBody, parseServiceBody, privilegeRows, resolveRows, storedRows } from './service-rows.ts'
 import type { OrderRow } from './types.ts'
-import { appointmentWindow, limitedText, pictureList } from './validate.ts'
-
-type Query = Record<string, unknown>
+import { appointmentWindow, pictureList } from './validate.ts'
 
 /**
  * The priced part of a quotation or of the end of a repair. Rows and the material fee that the body leaves out
@@ -69,7 +69,7 @@ export function startCustomerRepair(ctx: AppContext, order: StoredOrder, picture
 }
 
 /** Runs one step of the signed-in worker on his order of the path and answers the order as it is now. */
-export function orderStep(ctx: AppContext, request: FastifyRequest, change: (order: StoredOrder, workerId: number) => Partial<OrderRow>) {
+export function orderStep(ctx: AppContext, request: OrderRequest, change: (order: StoredOrder, workerId: number) => Partial<OrderRow>) {
   return ctx.db.transaction(() => {
     const { workerId, order } = ownOrder(ctx, request)
     updateOrder(ctx.db, order.orderSn, change(order, workerId))
@@ -78,8 +78,7 @@ export function orderStep(ctx: AppContext, request: FastifyRequest, change: (ord
 }
 
 /** The `orderSn` that a few operations repeat in the query must be the path's. */
-export function sameOrderSn(query: Query, order: StoredOrder): void {
-  const repeated = param.optionalText(query, 'orderSn')
+export function sameOrderSn(repeated: string | undefined, order: StoredOrder): void {
   if (repeated !== undefined && repeated !== order.orderSn) throw badRequest('订单编号不一致')
 }
 
@@ -87,11 +86,11 @@ export function customerStepRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx
 
   // Of two workers grabbing at once exactly one wins: the state is checked and set by one UPDATE.
-  app.post('/api/worker/order/:orderSn/grab', async (request) => {
+  serve(app, ctx, ops.grabOrder, async (request) => {
     const workerId = requireWorker(ctx, request)
     assertApproved(db, workerId)
     return db.transaction(() => {
-      const order = findOrder(db, param.text(request.params as Query, 'orderSn', '订单编号'))
+      const order = findOrder(db, request.params.orderSn)
       if (order.orderStatusTag === 'CANCELLED') throw badRequest('该订单已取消')
       const taken = db
         .prepare("UPDATE repair_order SET workerId = ?, orderStatusTag = ?, workerOperateStatus = 0, recieveTime = ? WHERE orderSn = ? AND orderStatusTag = 'NEW'")
@@ -101,62 +100,65 @@ export function customerStepRoutes(app: FastifyInstance, ctx: AppContext): void 
     })()
   })
 
-  app.post('/api/worker/order/:orderSn/appointment', async (request) =>
+  serve(app, ctx, ops.appointmentTime, async (request) =>
     orderStep(ctx, request, (order) => ({
       orderStatusTag: advance(order, 'appointment'),
-      appointmentTime: appointmentWindow(param.optionalText(request.query as Query, 'time')),
+      appointmentTime: appointmentWindow(request.query.time),
     })),
+    ownOrderFirst(ctx),
   )
 
-  app.post('/api/worker/order/:orderSn/present', async (request) =>
+  serve(app, ctx, ops.presentOrderCustomer, async (request) =>
     orderStep(ctx, request, (order) => ({ orderStatusTag: advance(order, 'present'), presentTime: displayTime(ctx.now()) })),
+    ownOrderFirst(ctx),
   )
 
-  app.post('/api/worker/order/:orderSn/present-remark', async (request) => {
+  serve(app, ctx, ops.savePresentRemark, async (request) => {
     const { workerId, order } = ownOrder(ctx, request)
-    const query = request.query as Query
-    sameOrderSn(query, order)
-    const remark = limitedText(param.optionalText(query, 'remark'), '访问备注', 1000)
-    if (remark.trim() === '') throw badRequest('访问备注不能为空')
+    const { remark } = request.query
+    sameOrderSn(request.query.orderSn, order)
     db.prepare('INSERT INTO visit_remark (orderSn, workerId, content, createTime) VALUES (?, ?, ?, ?)').run(order.orderSn, workerId, remark, displayTime(ctx.now()))
     return true
-  })
+  }, ownOrderFirst(ctx))
 
-  app.get('/api/worker/order/:orderSn/present-remark/list', async (request) => {
+  serve(app, ctx, ops.getPresentVisitRemarkList, async (request) => {
     const { order } = ownOrder(ctx, request)
-    sameOrderSn(request.query as Query, order)
+    sameOrderSn(request.query.orderSn, order)
     return db.prepare('SELECT content, createTime FROM visit_remark WHERE orderSn = ? ORDER BY id').all(order.orderSn)
-  })
+  }, ownOrderFirst(ctx))
 
-  app.post('/api/worker/order/:orderSn/offer', async (request) =>
+  serve(app, ctx, ops.offerFirstOrder, async (request) =>
     orderStep(ctx, request, (order) => {
       const orderStatusTag = advance(order, 'offer')
       return { ...quote(ctx, order, request.body, false), orderStatusTag }
     }),
+    ownOrderFirst(ctx),
   )
 
-  app.post('/api/worker/order/:orderSn/final-offer', async (request) =>
+  serve(app, ctx, ops.offerFinalOrder, async (request) =>
     orderStep(ctx, request, (order) => {
       const orderStatusTag = advance(order, 'finalOffer')
       return { ...quote(ctx, order, request.body, true), orderStatusTag }
     }),
+    ownOrderFirst(ctx),
   )
 
-  app.post('/api/worker/order/:orderSn/end', async (request) =>
+  serve(app, ctx, ops.endRepair, async (request) =>
     orderStep(ctx, request, (order) => {
       if (kindOf(order) === 'hotel') throw badRequest('企业订单请使用企业订单结束维修')
-      const query = request.query as Query
+      const { query } = request
       const orderStatusTag = advance(order, 'end')
       const now = ctx.now()
       return {
-        operatePicAfter: pictureList(ctx, param.optionalText(query, 'picture')),
-        operateResult: param.oneOf(query, 'operateResult', [0, 1], '维修结果'),
-        operateRemark: limitedText(param.optionalText(query, 'operateRemark'), '维修内容', 200),
+        operatePicAfter: pictureList(ctx, query.picture),
+        operateResult: query.operateResult,
+        operateRemark: query.operateRemark ?? '',
         ...endQuote(db, order, request.body),
         ...workedUntil(order, now),
         completeTime: displayTime(now),
         orderStatusTag,
       }
     }),
+    ownOrderFirst(ctx),
   )
 }

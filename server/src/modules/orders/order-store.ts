@@ -2,10 +2,11 @@ import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, forbidden, param } from '../../http.ts'
+import { badRequest, forbidden } from '../../http.ts'
 import { operateStatusOf } from './lifecycle.ts'
 import { statement } from './statements.ts'
 import type { OrderRow } from './types.ts'
+import type { Order } from '../../../../src/wire/order.ts'
 
 /** The hotel block as one JSON value, so that an order and its block come back in one row. */
 const HOTEL_BLOCK = `(SELECT json_object(
@@ -26,7 +27,7 @@ const internal = new Set(['createdAt', 'segmentStartedAt', 'workedMs', 'privileg
  * The Order as the app reads it. Unset fields are left out; a customer's phone is shown only to the order's
  * own worker, not to everyone who may see the order in the grab list.
  */
-export function toWire(order: StoredOrder, viewerId: number): Record<string, unknown> {
+export function toWire(order: StoredOrder, viewerId: number): Order {
   const own = order.workerId === viewerId
   const wire: Record<string, unknown> = {}
   for (const field in order) {
@@ -36,7 +37,7 @@ export function toWire(order: StoredOrder, viewerId: number): Record<string, unk
   wire.extraList = JSON.parse(order.extraList)
   wire.orderCustomer = own ? { consigneeMobile: order.consigneeMobile, appointmentTime: order.appointmentTime ?? '' } : { appointmentTime: order.appointmentTime ?? '' }
   if (order.orderHotel) wire.orderHotel = JSON.parse(order.orderHotel)
-  return wire
+  return wire as unknown as Order
 }
 
 export function findOrder(db: Database.Database, orderSn: string): StoredOrder {
@@ -47,13 +48,19 @@ export function findOrder(db: Database.Database, orderSn: string): StoredOrder {
 
 export const NOT_YOURS = '无权操作该订单'
 
+/** A request of an operation on the order of its path. */
+export type OrderRequest = FastifyRequest & { params: { orderSn: string } }
+
 /** The signed-in worker and the order of the path's {orderSn}, which must be his (403 otherwise). */
-export function ownOrder(ctx: AppContext, request: FastifyRequest): { workerId: number; order: StoredOrder } {
+export function ownOrder(ctx: AppContext, request: OrderRequest): { workerId: number; order: StoredOrder } {
   const workerId = requireWorker(ctx, request)
-  const order = findOrder(ctx.db, param.text(request.params as Record<string, unknown>, 'orderSn', '订单编号'))
+  const order = findOrder(ctx.db, request.params.orderSn)
   if (order.workerId !== workerId) throw forbidden(NOT_YOURS)
   return { workerId, order }
 }
+
+/** Checks ownership before the inputs of an operation on the order of its path. */
+export const ownOrderFirst = (ctx: AppContext) => ({ guard: (request: FastifyRequest) => void ownOrder(ctx, request as OrderRequest) })
 
 type Column = Exclude<keyof OrderRow, 'orderSn'>
 

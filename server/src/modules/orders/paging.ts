@@ -15,6 +15,14 @@ export interface PageQuery {
   count?: string
 }
 
+/** The rows of one page of a list: `pageNo` from 1 (a far page is empty), `pageSize` 1..100, 10 by default. */
+export function paging(query: { pageNo?: string; pageSize?: number }): { limit: number; offset: number } {
+  const pageNo = Number(query.pageNo ?? 1)
+  if (pageNo < 1) throw badRequest('参数pageNo取值错误')
+  const pageSize = query.pageSize ?? 10
+  return { limit: pageSize, offset: (pageNo - 1) * pageSize }
+}
+
 export function pageOf<T>(db: Database.Database, query: PageQuery, page: { limit: number; offset: number }): Page<T> {
   const { total } = statement(db, query.count ?? `SELECT COUNT(*) AS total ${query.from}`).get(...query.params) as { total: number }
   if (page.offset >= total) return { data: [], dataTotal: total }

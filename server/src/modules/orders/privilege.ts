@@ -1,11 +1,10 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, param } from '../../http.ts'
+import { badRequest } from '../../http.ts'
+import { serve } from '../../operations.ts'
 import { type OrderRow } from './types.ts'
-import { serveTypes } from '../../../../src/wire/order.ts'
-import { optionalCode } from './validate.ts'
+import * as ops from '../../../../src/wire/operations/order.ts'
 
 type PrivilegeOrder = Pick<OrderRow, 'orderType' | 'serveType' | 'createUser' | 'privilegeUsed'>
 
@@ -32,22 +31,19 @@ export function spendPrivilege(db: Database.Database, order: PrivilegeOrder, mar
   db.prepare('UPDATE member_privilege SET num = num - ? WHERE userId = ? AND serveType = ?').run(delta, order.createUser, order.serveType)
 }
 
-function customerId(db: Database.Database, params: unknown): number {
-  const userId = param.int(params as Record<string, unknown>, 'userId', '客户编号')
+function customerId(db: Database.Database, userId: number): number {
   if (!db.prepare('SELECT 1 FROM customer WHERE userId = ?').get(userId)) throw badRequest('客户不存在')
   return userId
 }
 
 export function privilegeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/worker/member/privilege/has-privilege/:userId', async (request) => {
-    requireWorker(ctx, request)
-    const userId = customerId(ctx.db, request.params)
+  serve(app, ctx, ops.getMemberIsHasPrivilege, async (request) => {
+    const userId = customerId(ctx.db, request.params.userId)
     return Boolean(ctx.db.prepare('SELECT 1 FROM member_privilege WHERE userId = ?').get(userId))
   })
 
-  app.get('/api/worker/member/privilege/:serveType/:userId', async (request) => {
-    requireWorker(ctx, request)
-    const serveType = optionalCode(request.params as Record<string, unknown>, 'serveType', serveTypes, '服务类型错误')
-    return { num: usesLeft(ctx.db, customerId(ctx.db, request.params), serveType ?? '') }
+  serve(app, ctx, ops.getMemberPrivilegeTimes, async (request) => {
+    const { serveType, userId } = request.params
+    return { num: usesLeft(ctx.db, customerId(ctx.db, userId), serveType) }
   })
 }

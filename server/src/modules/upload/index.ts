@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path'
 import { requireWorker } from '../../auth.ts'
 import { badRequest, HttpError } from '../../http.ts'
 import type { Module } from '../../module.ts'
+import { serve } from '../../operations.ts'
+import { uploadImg } from '../../../../src/wire/operations/platform.ts'
 import { pictureExtension } from './picture-type.ts'
 import { UPLOADS_PREFIX } from './stored-pictures.ts'
 
@@ -43,7 +45,7 @@ export const uploadModule: Module = {
     // Served with the type of their extension, which the upload took from the content; helmet adds nosniff.
     await app.register(fastifyStatic, { root: uploadDir, prefix: UPLOADS_PREFIX, decorateReply: false })
 
-    app.post('/api/base/uploaders/uploadImg', async (request): Promise<UploadAnswer> => {
+    serve(app, ctx, uploadImg, async (request): Promise<UploadAnswer> => {
       requireWorker(ctx, request)
       const content = await uploadedFile(request)
       const extension = pictureExtension(content)

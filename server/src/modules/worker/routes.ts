@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
-import { badRequest, forbidden, param } from '../../http.ts'
+import { badRequest, forbidden } from '../../http.ts'
+import { serve } from '../../operations.ts'
 import { displayTime } from '../../time.ts'
-import { mobileParam } from '../account/mobile.ts'
 import { isValidIdNumber } from '../../../../src/wire/id-number.ts'
+import * as ops from '../../../../src/wire/operations/worker.ts'
 import { MISSING_PICTURE, pictureFault } from '../upload/stored-pictures.ts'
 import { loadWorkerRecord } from './record.ts'
-
-type Query = Record<string, unknown>
 
 interface BankCardRow {
   workerBankCardId: number
@@ -23,20 +22,10 @@ interface BankCardRow {
 }
 
 /** The name of a picture the platform holds, as the upload answers it. */
-function pictureParam(ctx: AppContext, query: Query, name: string, missing: string): string {
-  const value = param.optionalText(query, name)
-  if (!value) throw badRequest(missing)
+function storedPicture(ctx: AppContext, value: string, name: string): string {
   const fault = pictureFault(ctx, value)
   if (fault === 'format') throw badRequest(`参数${name}格式错误`)
   if (fault === 'missing') throw badRequest(MISSING_PICTURE)
-  return value
-}
-
-/** A required text of at most `max` characters; `label` names it in the too-long message. */
-function limitedText(query: Query, name: string, rule: { missing: string; label: string; max: number }): string {
-  const value = param.optionalText(query, name)?.trim()
-  if (!value) throw badRequest(rule.missing)
-  if (value.length > rule.max) throw badRequest(`${rule.label}最多${rule.max}个字`)
   return value
 }
 
@@ -46,8 +35,7 @@ const cardColumns = `c.workerBankCardId, c.workerId, c.bankId, b.bankName, b.ban
 export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
 
-  function ownCard(workerId: number, rawId: unknown): BankCardRow {
-    const id = param.int({ id: rawId }, 'id', '银行卡编号')
+  function ownCard(workerId: number, id: number): BankCardRow {
     const card = db
       .prepare(`SELECT ${cardColumns} FROM bank_card c JOIN bank b ON b.bankId = c.bankId WHERE c.workerBankCardId = ?`)
       .get(id) as BankCardRow | undefined
@@ -56,40 +44,26 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     return card
   }
 
-  app.get('/api/worker/info', async (request) => {
+  serve(app, ctx, ops.getUserInfo, async (request) => {
     const record = loadWorkerRecord(ctx, requireWorker(ctx, request))
     if (!record) throw badRequest('师傅不存在')
     return record
   })
 
-  app.put('/api/worker/info', async (request) => {
+  serve(app, ctx, ops.editUserInfo, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const query = request.query as Query
+    const { nickName, address, headImg, sex, birth, workerRegion } = request.query
     const changes: Record<string, string | number> = {}
-    const nickName = param.optionalText(query, 'nickName')?.trim()
-    if (nickName !== undefined) {
-      if (!nickName) throw badRequest('请输入昵称')
-      if (nickName.length > 20) throw badRequest('昵称最多20个字')
-      changes.nickName = nickName
-    }
-    const address = param.optionalText(query, 'address')?.trim()
-    if (address !== undefined) {
-      if (!address) throw badRequest('请输入详细地址')
-      if (address.length > 100) throw badRequest('详细地址最多100个字')
-      changes.address = address
-    }
-    if (param.optionalText(query, 'headImg') !== undefined) changes.headImg = pictureParam(ctx, query, 'headImg', '请上传头像')
-    if (param.optionalText(query, 'sex') !== undefined) changes.sex = param.oneOf(query, 'sex', [0, 1, 2], '性别')
-    const birth = param.optionalText(query, 'birth')
+    if (nickName !== undefined) changes.nickName = nickName.trim()
+    if (address !== undefined) changes.address = address.trim()
+    if (headImg !== undefined) changes.headImg = storedPicture(ctx, headImg, 'headImg')
+    if (sex !== undefined) changes.sex = sex
     if (birth !== undefined) {
-      const date = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth)
-      const parsed = date && new Date(Number(date[1]), Number(date[2]) - 1, Number(date[3]))
-      if (!parsed || parsed.getDate() !== Number(date[3]) || parsed.getMonth() !== Number(date[2]) - 1 || parsed.getTime() > ctx.now()) {
-        throw badRequest('生日格式错误')
-      }
+      const [year, month, day] = birth.split('-').map(Number)
+      const parsed = new Date(year, month - 1, day)
+      if (parsed.getDate() !== day || parsed.getMonth() !== month - 1 || parsed.getTime() > ctx.now()) throw badRequest('生日格式错误')
       changes.birth = birth
     }
-    const workerRegion = param.optionalText(query, 'workerRegion')
     if (workerRegion) {
       const county = db.prepare('SELECT level FROM region WHERE id = ?').get(workerRegion) as { level: number } | undefined
       if (!county || county.level !== 3) throw badRequest('请选择所在区县')
@@ -102,34 +76,28 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { success: true }
   })
 
-  app.post('/api/worker/identify', async (request) => {
+  serve(app, ctx, ops.identify, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const query = request.query as Query
-    const name = limitedText(query, 'name', { missing: '请输入真实姓名', label: '姓名', max: 30 })
-    mobileParam(param.optionalText(query, 'phone'))
-    const number = param.optionalText(query, 'number')?.toUpperCase()
-    if (!number) throw badRequest('请输入身份证号码')
+    const { query } = request
+    const number = query.number.toUpperCase()
     if (!isValidIdNumber(number, new Date(ctx.now()))) throw badRequest('身份证号码不正确')
-    const positive = pictureParam(ctx, query, 'positive', '请上传身份证正面')
-    const back = pictureParam(ctx, query, 'back', '请上传身份证背面')
-    const type = param.optionalText(query, 'type') || '居民身份证'
-    if (type !== '居民身份证') throw badRequest('暂只支持居民身份证')
+    const positive = storedPicture(ctx, query.positive, 'positive')
+    const back = storedPicture(ctx, query.back, 'back')
+    const type = query.type || '居民身份证'
     const holder = db.prepare('SELECT workerId FROM worker WHERE idNumber = ? AND workerId != ?').get(number, workerId)
     if (holder) throw badRequest('该身份证号码已被其他账号认证')
     db.prepare(
       'UPDATE worker SET isIdentify = 1, realname = ?, idNumber = ?, idType = ?, idFront = ?, idBack = ? WHERE workerId = ?',
-    ).run(name, number, type, positive, back, workerId)
+    ).run(query.name.trim(), number, type, positive, back, workerId)
     return { success: true }
   })
 
-  app.put('/api/worker/enter/apply', async (request) => {
+  serve(app, ctx, ops.applyWorker, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const query = request.query as Query
-    const certificateHealth = pictureParam(ctx, query, 'certificateHealth', '请上传体检证明')
-    const certificateWork = pictureParam(ctx, query, 'certificateWork', '请上传低压工作证')
-    const drivingLicense = pictureParam(ctx, query, 'drivingLicense', '请上传驾驶证')
-    if (param.optionalText(query, 'workType') === undefined) throw badRequest('请选择入驻类型')
-    const workType = param.oneOf(query, 'workType', [1, 2], '入驻类型')
+    const { query } = request
+    const certificateHealth = storedPicture(ctx, query.certificateHealth, 'certificateHealth')
+    const certificateWork = storedPicture(ctx, query.certificateWork, 'certificateWork')
+    const drivingLicense = storedPicture(ctx, query.drivingLicense, 'drivingLicense')
     const worker = db.prepare('SELECT isIdentify, isFull, auditState FROM worker WHERE workerId = ?').get(workerId) as
       | { isIdentify: number; isFull: number; auditState: number }
       | undefined
@@ -139,24 +107,19 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     db.prepare(
       `UPDATE worker SET isFull = 1, auditState = 0, auditRemark = NULL, workType = ?,
         certificateHealth = ?, certificateWork = ?, drivingLicense = ? WHERE workerId = ?`,
-    ).run(workType, certificateHealth, certificateWork, drivingLicense, workerId)
+    ).run(query.workType, certificateHealth, certificateWork, drivingLicense, workerId)
     return { success: true }
   })
 
-  app.post('/api/worker/work-state', async (request) => {
+  serve(app, ctx, ops.changeWorkState, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const state = param.oneOf(request.query as Query, 'state', [0, 1], '工作状态')
-    db.prepare('UPDATE worker SET workState = ? WHERE workerId = ?').run(state, workerId)
+    db.prepare('UPDATE worker SET workState = ? WHERE workerId = ?').run(request.query.state, workerId)
     return { success: true }
   })
 
-  app.post('/api/worker/bind/client', async (request) => {
+  serve(app, ctx, ops.bindClientId, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const query = request.query as Query
-    const clientId = param.text(query, 'clientId', 'clientId')
-    if (clientId.length > 128) throw badRequest('参数clientId格式错误')
-    const type = param.optionalText(query, 'type') ?? 'Android'
-    if (type !== 'iOS' && type !== 'Android') throw badRequest('参数type取值错误')
+    const { clientId, type = 'Android' } = request.query
     // A push client belongs to the worker who signed in on it last.
     db.prepare(
       `INSERT INTO push_binding (clientId, workerId, platform) VALUES (?, ?, ?)
@@ -165,13 +128,13 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { success: true }
   })
 
-  app.delete('/api/worker/unbind/client', async (request) => {
+  serve(app, ctx, ops.unbindClientId, async (request) => {
     const workerId = requireWorker(ctx, request)
     db.prepare('DELETE FROM push_binding WHERE workerId = ?').run(workerId)
     return { success: true }
   })
 
-  app.get('/api/worker/bank-card/list-all', async (request) => {
+  serve(app, ctx, ops.getCardList, async (request) => {
     const workerId = requireWorker(ctx, request)
     return db
       .prepare(
@@ -181,51 +144,42 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
       .all(workerId)
   })
 
-  app.get('/api/worker/bank-card/:id', async (request) => {
-    const card = ownCard(requireWorker(ctx, request), (request.params as Query).id)
+  serve(app, ctx, ops.getCardInfo, async (request) => {
+    const card = ownCard(requireWorker(ctx, request), request.params.id)
     const { workerBankCardId, bankId, bankName, bankLogo, cardNumber, name, img, createTime } = card
     return { workerBankCardId, bankId, bankName, bankLogo, cardNumber, name, img, createTime }
   })
 
-  app.delete('/api/worker/bank-card/:id', async (request) => {
-    const card = ownCard(requireWorker(ctx, request), (request.params as Query).id)
+  serve(app, ctx, ops.delCardInfo, async (request) => {
+    const card = ownCard(requireWorker(ctx, request), request.params.id)
     db.prepare('DELETE FROM bank_card WHERE workerBankCardId = ?').run(card.workerBankCardId)
     return { success: true }
   })
 
-  app.post('/api/worker/bank-card', async (request) => {
+  serve(app, ctx, ops.saveCard, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const query = request.query as Query
-    const bankId = param.int(query, 'bank', '开户行')
+    const { bank: bankId, img, name, number } = request.query
     if (!db.prepare('SELECT 1 FROM bank WHERE bankId = ?').get(bankId)) throw badRequest('开户行不存在')
-    const img = pictureParam(ctx, query, 'img', '请上传银行卡照片')
-    const name = limitedText(query, 'name', { missing: '请输入真实姓名', label: '姓名', max: 30 })
-    const number = param.optionalText(query, 'number')?.trim()
-    if (!number) throw badRequest('请输入您的卡号')
-    const digits = number.replace(/ /g, '')
-    if (!/^[\d ]+$/.test(number) || digits.length < 12 || digits.length > 19) throw badRequest('银行卡号格式不正确')
+    storedPicture(ctx, img, 'img')
     const { lastInsertRowid } = db
       .prepare('INSERT INTO bank_card (workerId, bankId, img, holderName, cardNumber, createTime) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(workerId, bankId, img, name, number, displayTime(ctx.now()))
+      .run(workerId, bankId, img, name.trim(), number.trim(), displayTime(ctx.now()))
     return { workerBankCardId: Number(lastInsertRowid) }
   })
 
-  app.get('/api/worker/contract/info', async (request) => {
+  serve(app, ctx, ops.getContractInfo, async (request) => {
     const workerId = requireWorker(ctx, request)
     const contract = db.prepare('SELECT contractPath FROM contract WHERE workerId = ?').get(workerId) as { contractPath: string } | undefined
     return { contractPath: contract?.contractPath ?? '' }
   })
 
-  app.post('/api/worker/feedback', async (request) => {
+  serve(app, ctx, ops.feedback, async (request) => {
     const workerId = requireWorker(ctx, request)
-    const query = request.query as Query
-    const title = limitedText(query, 'title', { missing: '请简要描述问题', label: '问题标题', max: 50 })
-    const content = limitedText(query, 'content', { missing: '请描述您遇见的问题', label: '问题内容', max: 1000 })
-    const contactDetails = mobileParam(param.optionalText(query, 'contactDetails'), '手机号')
+    const { title, content, contactDetails } = request.query
     db.prepare('INSERT INTO feedback (workerId, title, content, contactDetails, createTime) VALUES (?, ?, ?, ?, ?)').run(
       workerId,
-      title,
-      content,
+      title.trim(),
+      content.trim(),
       contactDetails,
       displayTime(ctx.now()),
     )
