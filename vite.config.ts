@@ -9,6 +9,7 @@ import { precompress } from './scripts/vite/precompress.ts'
 import { signedInStart } from './scripts/vite/signed-in-start.ts'
 import { Keys } from './src/network/cache_data/keys.ts'
 import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
+import { operationTable } from './scripts/vite/operation-table.ts'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
 const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
@@ -27,6 +28,7 @@ const vantComponents = components({ dirs: [], resolvers: [VantResolver()], dts: 
 export default defineConfig({
   base: './',
   plugins: [
+    operationTable(),
     vue(),
     vantComponents,
     vantCssLayers(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),

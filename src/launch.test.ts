@@ -9,6 +9,7 @@ import { onAppShow } from '@/platform/app-lifecycle'
 import { getCurrentPages } from '@/platform/navigator'
 import { resetStack } from '@/platform/navigator/stack'
 import { fakeServer } from '@/testing'
+import * as op from '@/testing/operations'
 
 vi.mock('@/common/push', () => ({ monitorPushMessage: vi.fn(), bindPushAfterSignIn: vi.fn(), clearBadge: vi.fn() }))
 
@@ -39,7 +40,7 @@ const logged = () => vi.mocked(console.log).mock.calls.map(([text]) => String(te
 it('creates the device identifier once, before the first request, and keeps it on the next launch', async () => {
   // A stored sign-in makes the login page ask for the Worker Record at once.
   cache.setItem(Keys.accessToken, 'token')
-  fakeServer.on('GET', '/api/worker/info', { body: { workerId: 1 } })
+  fakeServer.on(op.getUserInfo, { body: { workerId: 1 } })
   await start()
   const uuid = cache.getItem(Keys.uuid)
   expect(uuid).toMatch(/^[A-Za-z0-9]{32}$/)
@@ -85,17 +86,17 @@ it('logs the trips to the background and runs the foreground actions on return',
 
 it('with a stored token asks for the Worker Record once, before the login page is drawn, and opens the home tab', async () => {
   cache.setItem(Keys.accessToken, 'token')
-  fakeServer.on('GET', '/api/worker/info', { body: { workerId: 7 } })
+  fakeServer.on(op.getUserInfo, { body: { workerId: 7 } })
   const app = createApp(App)
   let askedBeforeDrawing = 0
   await launch(app, (ready) => {
-    askedBeforeDrawing = fakeServer.seen('GET', '/api/worker/info').length
+    askedBeforeDrawing = fakeServer.seen(op.getUserInfo).length
     ready.mount(document.body.appendChild(document.createElement('div')))
   })
   running.push(app)
   await flushPromises()
   expect(askedBeforeDrawing).toBe(1)
-  expect(fakeServer.seen('GET', '/api/worker/info')).toHaveLength(1)
+  expect(fakeServer.seen(op.getUserInfo)).toHaveLength(1)
   expect(cache.user()).toEqual({ workerId: 7 })
   expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/tabs/home/home'])
 })

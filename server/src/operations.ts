@@ -10,7 +10,7 @@ import type {
   RouteGenericInterface,
   RouteHandlerMethod,
 } from 'fastify'
-import type { TObject } from 'typebox'
+import type { TObject, TSchema } from 'typebox'
 import type { Rule } from '../../src/wire/fields.ts'
 import type { AnyOperation } from '../../src/wire/operation.ts'
 import { requireSession } from './auth.ts'
@@ -51,22 +51,39 @@ export interface ServeOptions {
  * runs, and a signed-in operation refuses a request without a valid token (401) before looking at its inputs.
  */
 export function serve<O extends AnyOperation>(app: FastifyInstance, ctx: AppContext, operation: O, handler: OperationHandler<O>, options: ServeOptions = {}): void {
+  // Parts without fields are left unchecked: each schema costs a compilation at start and a check per request.
+  const fields = (part: TObject) => (Object.keys(part.properties).length > 0 ? part : undefined)
+  const schema: Record<string, TSchema | undefined> = { params: fields(operation.params), querystring: fields(operation.query), body: operation.body }
+  const { guard } = options
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: operation.method,
     url: operation.path,
-    schema: { params: operation.params, querystring: operation.query, ...(operation.body ? { body: operation.body } : {}) },
+    schema,
     config: { operation },
-    ...(operation.token ? { onRequest: async (request: FastifyRequest) => void requireSession(ctx, request) } : {}),
-    preValidation: async (request) => {
-      options.guard?.(request)
-      formValues(request.query as Record<string, unknown>, operation.query)
-      formValues(request.params as Record<string, unknown>, operation.params)
-    },
+    ...(operation.token ? { onRequest: (request: FastifyRequest, _reply: unknown, done: Done) => settle(done, () => requireSession(ctx, request)) } : {}),
+    preValidation: (request, _reply, done) =>
+      settle(done, () => {
+        guard?.(request)
+        if (schema.querystring) formValues(request.query as Record<string, unknown>, operation.query)
+        if (schema.params) formValues(request.params as Record<string, unknown>, operation.params)
+      }),
     handler: handler as RouteHandlerMethod,
   })
 }
 
 type FieldSchema = { type?: string; title?: string; 'x-messages'?: Partial<Record<Rule, string>>; properties?: Record<string, FieldSchema> }
+
+type Done = (error?: Error) => void
+
+/** Runs a hook's `check` and hands on its failure: callback hooks spare the promise of an async one on every request. */
+function settle(done: Done, check: () => unknown): void {
+  try {
+    check()
+  } catch (error) {
+    return done(error as Error)
+  }
+  done()
+}
 
 /**
  * The app sends every value as text: a repeated parameter counts by its first value, and an empty one counts as

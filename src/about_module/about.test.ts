@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigator'
 import { checkForUpdate } from '@/platform/updater'
 import { fakeServer, later, mountPage } from '@/testing'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/updater', async (original) => ({ ...(await original<object>()), checkForUpdate: vi.fn(() => Promise.resolve()) }))
 
@@ -14,8 +15,8 @@ describe('agreement', () => {
     ['constructor', [], ''],
     [undefined, [], ''],
   ])('type %j asks %j without a token', async (type, asked, shown) => {
-    fakeServer.on('GET', '/api/worker/platform/reg/agreement', { body: '<h3>用户协议</h3>' })
-    fakeServer.on('GET', '/api/worker/platform/privacy/agreement', { body: '<h3>隐私政策</h3>' })
+    fakeServer.on(op.getRegister, { body: '<h3>用户协议</h3>' })
+    fakeServer.on(op.getPrivacy, { body: '<h3>隐私政策</h3>' })
     const shell = await mountPage('about_module/agreement', type ? { type } : {})
     await later()
     expect(fakeServer.requests.map((request) => request.path)).toEqual(asked)
@@ -41,15 +42,15 @@ describe('about the app', () => {
 
 describe('about us', () => {
   it('asks both texts at once and shows each part as it arrives', async () => {
-    fakeServer.on('GET', '/api/worker/platform/about/us', { body: '<p>接单平台</p>' })
-    fakeServer.on('GET', '/api/worker/platform/contact/us', { status: 500, body: { code: 500, msg: '服务器繁忙' } })
+    fakeServer.on(op.getAboutUs, { body: '<p>接单平台</p>' })
+    fakeServer.on(op.getContactUs, { status: 500, body: { code: 500, msg: '服务器繁忙' } })
     const shell = await mountPage('about_module/about-us')
     await later()
     expect(fakeServer.requests.map((request) => request.path).sort()).toEqual(['/api/worker/platform/about/us', '/api/worker/platform/contact/us'])
     expect(shell.find('.about-us__text').text()).toBe('接单平台')
     expect(shell.find('.about-us__contact').exists()).toBe(false)
 
-    fakeServer.on('GET', '/api/worker/platform/contact/us', { body: { wxAcount: 'Fennrow师傅之家', phone: '400-800-6868', email: 'service@fennrow.cn' } })
+    fakeServer.on(op.getContactUs, { body: { wxAcount: 'Fennrow师傅之家', phone: '400-800-6868', email: 'service@fennrow.cn' } })
     const again = await mountPage('about_module/about-us')
     await later()
     expect(again.find('.about-us__contact').text()).toBe('微信公众号：Fennrow师傅之家联系电话：400-800-6868邮箱地址：service@fennrow.cn')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { getCurrentPages } from '@/platform/navigator'
 import { fakeServer, later, mountPage, expectStack, toastText, workerRecord } from '@/testing'
+import * as op from '@/testing/operations'
 
 const mobile = '13800000000'
 const uuid = 'a'.repeat(32)
@@ -12,7 +13,7 @@ const worker = workerRecord({ mobile })
 beforeEach(() => {
   vi.useFakeTimers()
   cache.setItem(Keys.uuid, uuid)
-  fakeServer.on('POST', '/api/worker/bind/client', { body: {} })
+  fakeServer.on(op.bindClientId, { body: {} })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -59,15 +60,15 @@ describe('a complete code', () => {
   }
 
   it('signs in by SMS, keeps the sign-in and opens the home tab', async () => {
-    fakeServer.on('POST', '/api/worker/passport/login/:mobile', { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
-    fakeServer.on('GET', '/api/worker/info', { body: worker })
+    fakeServer.on(op.loginBySMS, { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
+    fakeServer.on(op.getUserInfo, { body: worker })
     const wrapper = await mountPage('account_module/get-code', { type: 'login', account: mobile })
 
     await type(wrapper, '12345')
     expect(fakeServer.requests).toEqual([])
     await type(wrapper, '123456')
 
-    const [signIn] = fakeServer.seen('POST', '/api/worker/passport/login/:mobile')
+    const [signIn] = fakeServer.seen(op.loginBySMS)
     expect(signIn.path).toBe(`/api/worker/passport/login/${mobile}`)
     expect(signIn.query).toEqual({ code: '123456', uuid })
     expect(cache.getItem(Keys.accessToken)).toBe('at-1')
@@ -75,12 +76,12 @@ describe('a complete code', () => {
     expect(cache.getItem(Keys.mobile)).toBe(mobile)
     expect(cache.user()).toEqual(worker)
     await expectStack('pages/tabs/home/home')
-    expect(fakeServer.seen('POST', '/api/worker/bind/client')).toHaveLength(1)
+    expect(fakeServer.seen(op.bindClientId)).toHaveLength(1)
   })
 
   it('keeps the tokens and stays when the Worker Record cannot be had', async () => {
-    fakeServer.on('POST', '/api/worker/passport/login/:mobile', { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
-    fakeServer.on('GET', '/api/worker/info', { status: 500, body: { code: 500, msg: '服务器开小差了' } })
+    fakeServer.on(op.loginBySMS, { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
+    fakeServer.on(op.getUserInfo, { status: 500, body: { code: 500, msg: '服务器开小差了' } })
     const wrapper = await mountPage('account_module/get-code', { type: 'login', account: mobile })
     await type(wrapper, '123456')
 
@@ -90,7 +91,7 @@ describe('a complete code', () => {
   })
 
   it('stays for another try after a wrong code', async () => {
-    fakeServer.on('POST', '/api/worker/passport/login/:mobile', { status: 400, body: { code: 400, msg: '验证码错误' } })
+    fakeServer.on(op.loginBySMS, { status: 400, body: { code: 400, msg: '验证码错误' } })
     const wrapper = await mountPage('account_module/get-code', { type: 'login', account: mobile })
     await type(wrapper, '000000')
     expect(toastText()).toBe('验证码错误')

@@ -4,6 +4,7 @@ import cache, { Keys } from '@/network/cache_data/cache'
 import { getCurrentPages } from '@/platform/navigator'
 import { keepStack, keptStack } from '@/platform/navigator/kept-stack'
 import { fakeServer, later, mountPage, expectStack, fill, input, tap, toastText, workerRecord } from '@/testing'
+import * as op from '@/testing/operations'
 
 const mobile = '13800000000'
 const uuid = 'b'.repeat(32)
@@ -13,7 +14,7 @@ const agree = (page: Awaited<ReturnType<typeof mountPage>>) => page.find('.van-c
 
 beforeEach(() => {
   cache.setItem(Keys.uuid, uuid)
-  fakeServer.on('POST', '/api/worker/bind/client', { body: {} })
+  fakeServer.on(op.bindClientId, { body: {} })
 })
 
 describe('opening the login page', () => {
@@ -25,24 +26,24 @@ describe('opening the login page', () => {
 
   it('with a stored token signs in again without input', async () => {
     cache.setItem(Keys.accessToken, 'at-old')
-    fakeServer.on('GET', '/api/worker/info', { body: worker })
+    fakeServer.on(op.getUserInfo, { body: worker })
     await mountPage('account_module/login', { type: 'login' })
     await expectStack('pages/tabs/home/home')
     expect(cache.user()).toEqual(worker)
-    expect(fakeServer.seen('GET', '/api/worker/info')[0].headers.Authorization).toBe('at-old')
+    expect(fakeServer.seen(op.getUserInfo)[0].headers.Authorization).toBe('at-old')
   })
 
   it('with a stored token opens the pages kept today again; a sign-in by password starts from home and forgets them', async () => {
     const kept = [{ route: 'pages/tabs/mine/mine', query: {} }, { route: 'mine-module/setting', query: {} }]
     keepStack(kept)
     cache.setItem(Keys.accessToken, 'at-old')
-    fakeServer.on('GET', '/api/worker/info', { body: worker })
+    fakeServer.on(op.getUserInfo, { body: worker })
     await mountPage('account_module/login', { type: 'login' })
     await expectStack('pages/tabs/mine/mine', 'mine-module/setting')
     expect(keptStack()).toEqual(kept)
 
     keepStack(kept)
-    fakeServer.on('POST', '/api/worker/passport/login', { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
+    fakeServer.on(op.loginByPWD, { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
     const page = await mountPage('account_module/login', { type: 'relaunch' })
     await tap(page, '密码登录')
     await fill(page, '手机号', mobile)
@@ -58,7 +59,7 @@ describe('opening the login page', () => {
     cache.setItem(Keys.refreshToken, '')
     cache.setItem(Keys.mobile, mobile)
     cache.setItem(Keys.user, worker as never)
-    fakeServer.on('GET', '/api/worker/info', { status: 500, body: { code: 500, msg: '服务器开小差了' } })
+    fakeServer.on(op.getUserInfo, { status: 500, body: { code: 500, msg: '服务器开小差了' } })
     const page = await mountPage('account_module/login', { type: 'login' })
     await later()
     expect([Keys.accessToken, Keys.refreshToken, Keys.user].map((key) => cache.getItem(key))).toEqual(['', '', ''])
@@ -83,7 +84,7 @@ describe('signing in', () => {
   })
 
   it('by SMS requests the code and opens the code page', async () => {
-    fakeServer.on('POST', '/api/worker/passport/login/smscode/:mobile', { body: {} })
+    fakeServer.on(op.getLoginSMS, { body: {} })
     const page = await mountPage('account_module/login')
     await fill(page, '手机号', mobile)
     await agree(page)
@@ -94,7 +95,7 @@ describe('signing in', () => {
   })
 
   it('stays on the page when the code request fails', async () => {
-    fakeServer.on('POST', '/api/worker/passport/login/smscode/:mobile', { status: 400, body: { code: 400, msg: '发送过于频繁，请稍后再试' } })
+    fakeServer.on(op.getLoginSMS, { status: 400, body: { code: 400, msg: '发送过于频繁，请稍后再试' } })
     const page = await mountPage('account_module/login')
     await fill(page, '手机号', mobile)
     await agree(page)
@@ -104,8 +105,8 @@ describe('signing in', () => {
   })
 
   it('by password sends the digest, keeps the sign-in, binds push and opens the home tab', async () => {
-    fakeServer.on('POST', '/api/worker/passport/login', { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
-    fakeServer.on('GET', '/api/worker/info', { body: worker })
+    fakeServer.on(op.loginByPWD, { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
+    fakeServer.on(op.getUserInfo, { body: worker })
     const page = await mountPage('account_module/login')
     await tap(page, '密码登录')
     expect(page.text()).toContain('忘记密码')
@@ -118,15 +119,15 @@ describe('signing in', () => {
     await fill(page, '密码', 'secret1')
     await tap(page, '登录')
     await expectStack('pages/tabs/home/home')
-    expect(fakeServer.seen('POST', '/api/worker/passport/login')[0].query).toEqual({ username: mobile, password: await digest('secret1') })
-    expect(fakeServer.seen('POST', '/api/worker/bind/client')[0].query).toEqual({ clientId: `web-${uuid}`, type: 'Android' })
+    expect(fakeServer.seen(op.loginByPWD)[0].query).toEqual({ username: mobile, password: await digest('secret1') })
+    expect(fakeServer.seen(op.bindClientId)[0].query).toEqual({ clientId: `web-${uuid}`, type: 'Android' })
     expect([Keys.accessToken, Keys.refreshToken, Keys.mobile].map((key) => cache.getItem(key))).toEqual(['at-1', 'rt-1', mobile])
     expect(cache.user()).toEqual(worker)
   })
 
   it('by password clears the new sign-in again when the Worker Record cannot be had', async () => {
-    fakeServer.on('POST', '/api/worker/passport/login', { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
-    fakeServer.on('GET', '/api/worker/info', { status: 500, body: { code: 500, msg: '服务器开小差了' } })
+    fakeServer.on(op.loginByPWD, { body: { accessToken: 'at-1', refreshToken: 'rt-1' } })
+    fakeServer.on(op.getUserInfo, { status: 500, body: { code: 500, msg: '服务器开小差了' } })
     const page = await mountPage('account_module/login')
     await tap(page, '密码登录')
     await fill(page, '手机号', mobile)
@@ -139,7 +140,7 @@ describe('signing in', () => {
   })
 
   it('forgets a password typed before switching back to SMS mode', async () => {
-    fakeServer.on('POST', '/api/worker/passport/login/smscode/:mobile', { body: {} })
+    fakeServer.on(op.getLoginSMS, { body: {} })
     const page = await mountPage('account_module/login')
     await tap(page, '密码登录')
     await fill(page, '密码', 'secret1')
@@ -155,7 +156,7 @@ describe('signing in', () => {
 
 describe('registration mode', () => {
   beforeEach(() => {
-    fakeServer.on('POST', '/api/worker/passport/register/smscode/:mobile', { body: {} })
+    fakeServer.on(op.getRegisterSMS, { body: {} })
   })
 
   it('from SMS mode needs no password and opens the code page for registration', async () => {

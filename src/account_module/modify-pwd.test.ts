@@ -3,6 +3,7 @@ import { digest } from '@/api/account'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { navigateTo } from '@/platform/navigator'
 import { fakeServer, later, mountPage, expectStack, fill, input, tap, toastText } from '@/testing'
+import * as op from '@/testing/operations'
 
 beforeEach(() => {
   cache.setItem(Keys.accessToken, 'at-1')
@@ -35,7 +36,7 @@ it.each([
 })
 
 it('sends both digests, keeps the sign-in and goes back one page', async () => {
-  fakeServer.on('PUT', '/api/worker/security/change/password', { body: {} })
+  fakeServer.on(op.modifyPWD, { body: {} })
   const wrapper = await openFromLogin()
   await change(wrapper, 'old1', 'new1', 'new1')
   expect(toastText()).toBe('操作成功')
@@ -48,7 +49,7 @@ it('sends both digests, keeps the sign-in and goes back one page', async () => {
 })
 
 it('stays with the inputs as typed when the server refuses', async () => {
-  fakeServer.on('PUT', '/api/worker/security/change/password', { status: 400, body: { code: 400, msg: '原密码错误' } })
+  fakeServer.on(op.modifyPWD, { status: 400, body: { code: 400, msg: '原密码错误' } })
   const wrapper = await openFromLogin()
   await change(wrapper, 'wrong', 'new1', 'new1')
   expect(toastText()).toBe('原密码错误')

@@ -4,6 +4,7 @@ import cache, { Keys } from '@/network/cache_data/cache'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigator'
 import { fakeServer, later, mountPage, expectStack, fill, input, tap, toastText, workerRecord } from '@/testing'
 import { codePage, passwordPage, type PasswordFlow } from './flows'
+import * as op from '@/testing/operations'
 
 const mobile = '13800000000'
 const uuid = 'c'.repeat(32)
@@ -41,15 +42,15 @@ describe('password page', () => {
   })
 
   it('registers with the code and the digest, keeps an empty refresh token and opens the home tab', async () => {
-    fakeServer.on('POST', '/api/worker/passport/register/app', { body: { accessToken: 'at-new' } })
-    fakeServer.on('GET', '/api/worker/info', { body: worker })
-    fakeServer.on('POST', '/api/worker/bind/client', { body: {} })
+    fakeServer.on(op.registerApp, { body: { accessToken: 'at-new' } })
+    fakeServer.on(op.getUserInfo, { body: worker })
+    fakeServer.on(op.bindClientId, { body: {} })
     const wrapper = await openPasswordPage('account_module/login', 'register')
     expect(wrapper.text()).toContain('新用户注册')
 
     await submit(wrapper, '新用户注册', 'abc123', 'abc123')
     await expectStack('pages/tabs/home/home')
-    expect(fakeServer.seen('POST', '/api/worker/passport/register/app')[0].query).toEqual({
+    expect(fakeServer.seen(op.registerApp)[0].query).toEqual({
       mobile,
       code: '246810',
       password: await digest('abc123'),
@@ -57,11 +58,11 @@ describe('password page', () => {
     })
     expect([Keys.accessToken, Keys.refreshToken, Keys.mobile].map((key) => cache.getItem(key))).toEqual(['at-new', '', mobile])
     expect(cache.user()).toEqual(worker)
-    expect(fakeServer.seen('POST', '/api/worker/bind/client')).toHaveLength(1)
+    expect(fakeServer.seen(op.bindClientId)).toHaveLength(1)
   })
 
   it('stays after a refused registration', async () => {
-    fakeServer.on('POST', '/api/worker/passport/register/app', { status: 400, body: { code: 400, msg: '验证码错误' } })
+    fakeServer.on(op.registerApp, { status: 400, body: { code: 400, msg: '验证码错误' } })
     const wrapper = await openPasswordPage('account_module/login', 'register')
     await submit(wrapper, '新用户注册', 'abc123', 'abc123')
     expect(toastText()).toBe('验证码错误')
@@ -73,7 +74,7 @@ describe('password page', () => {
     ['accepted', { body: {} }, '操作成功'],
     ['refused', { status: 400, body: { code: 400, msg: '验证码已失效，请重新获取' } }, '验证码已失效，请重新获取'],
   ])('recovery %s goes back two pages to the page that opened it', async (_case, reply, message) => {
-    fakeServer.on('POST', '/api/worker/passport/find-pwd/update-password/old', reply)
+    fakeServer.on(op.findPWD, reply)
     const wrapper = await openPasswordPage('account_module/modify-pwd', 'findpwd')
     await submit(wrapper, '找回密码', 'abc123', 'abc123')
     expect(toastText()).toBe(message)
@@ -86,7 +87,7 @@ describe('password page', () => {
 describe('find-password page', () => {
   it('fills the last number, sends only a valid one and opens the code page', async () => {
     cache.setItem(Keys.mobile, mobile)
-    fakeServer.on('POST', '/api/worker/passport/find-pwd/smscode/:mobile', { body: {} })
+    fakeServer.on(op.getFindPWDSMS, { body: {} })
     const wrapper = await mountPage('account_module/find-pwd')
     expect(input(wrapper, '账户名').element.value).toBe(mobile)
 

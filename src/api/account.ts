@@ -1,6 +1,6 @@
 import cache, { Keys } from '@/network/cache_data/cache'
-import { ajax, Method, path } from '@/network/request'
-import type { SignInAnswer } from '@/wire/account'
+import { send } from '@/network/request'
+import * as op from '@/wire/operations/account'
 
 export { getAccessToken } from '@/network/request'
 
@@ -17,75 +17,29 @@ export const digest = async (password: string) => (await loadDigest())(password)
 
 const deviceId = () => cache.getItem(Keys.uuid)
 
-const publicPost = (url: string, params: Record<string, unknown>) =>
-  ajax<unknown>({ method: Method.POST, url, params, loading: true })
-
 export const loginByPWD = async (username: string, password: string) =>
-  ajax<SignInAnswer>({
-    method: Method.POST,
-    url: '/api/worker/passport/login',
-    params: { username, password: await digest(password) },
-    loading: true,
-  })
+  send(op.loginByPWD, { query: { username, password: await digest(password) } })
 
-export const getLoginSMS = (mobile: string) =>
-  publicPost(path`/api/worker/passport/login/smscode/${mobile}`, { uuid: deviceId() })
+export const getLoginSMS = (mobile: string) => send(op.getLoginSMS, { path: { mobile }, query: { uuid: deviceId() } })
 
-export const loginBySMS = (mobile: string, code: string) =>
-  ajax<SignInAnswer>({
-    method: Method.POST,
-    url: path`/api/worker/passport/login/${mobile}`,
-    params: { code, uuid: deviceId() },
-    loading: true,
-  })
+export const loginBySMS = (mobile: string, code: string) => send(op.loginBySMS, { path: { mobile }, query: { code, uuid: deviceId() } })
 
-export const getRegisterSMS = (mobile: string) =>
-  publicPost(path`/api/worker/passport/register/smscode/${mobile}`, { uuid: deviceId() })
+export const getRegisterSMS = (mobile: string) => send(op.getRegisterSMS, { path: { mobile }, query: { uuid: deviceId() } })
 
 export const registerApp = async (mobile: string, code: string, password: string) =>
-  ajax<SignInAnswer>({
-    method: Method.POST,
-    url: '/api/worker/passport/register/app',
-    params: { mobile, code, password: await digest(password), uuid: deviceId() },
-    loading: true,
-  })
+  send(op.registerApp, { query: { mobile, code, password: await digest(password), uuid: deviceId() } })
 
-export const getFindPWDSMS = (mobile: string) =>
-  publicPost(path`/api/worker/passport/find-pwd/smscode/${mobile}`, { uuid: deviceId() })
+export const getFindPWDSMS = (mobile: string) => send(op.getFindPWDSMS, { path: { mobile }, query: { uuid: deviceId() } })
 
 export const findPWD = async (code: string, mobile: string, password: string) =>
-  publicPost('/api/worker/passport/find-pwd/update-password/old', {
-    code,
-    mobile,
-    password: await digest(password),
-    uuid: deviceId(),
-  })
+  send(op.findPWD, { query: { code, mobile, password: await digest(password), uuid: deviceId() } })
 
 export const modifyPWD = async (oldPassword: string, newPassword: string) =>
-  ajax<unknown>({
-    method: Method.PUT,
-    url: '/api/worker/security/change/password',
-    params: { psw: await digest(oldPassword), password: await digest(newPassword) },
-    needToken: true,
-    loading: true,
-  })
+  send(op.modifyPWD, { query: { psw: await digest(oldPassword), password: await digest(newPassword) } })
 
-export const getModifyMobleSMS = (mobile: string) =>
-  ajax<unknown>({
-    method: Method.POST,
-    url: path`/api/worker/security/change/phone/smscode/${mobile}`,
-    needToken: true,
-    loading: true,
-  })
+export const getModifyMobileSMS = (mobile: string) => send(op.getModifyMobileSMS, { path: { mobile } })
 
-export const modifyMoble = (mobile: string, smsCode: string) =>
-  ajax<unknown>({
-    method: Method.PUT,
-    url: '/api/worker/security/change/phone',
-    params: { mobile, smsCode },
-    needToken: true,
-    loading: true,
-  })
+export const modifyMobile = (mobile: string, smsCode: string) => send(op.modifyMobile, { query: { mobile, smsCode } })
 
 /** Signs out on the phone only: nothing is sent. */
 export const loginOutApp = (): Promise<void> => {

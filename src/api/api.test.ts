@@ -1,11 +1,14 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
 import { fakeServer } from '@/testing/fake-server'
+import { sentBy } from '@/testing/sent'
+import * as op from '@/testing/operations'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { showLoading } from '@/platform/ui'
 import * as account from './account'
 import * as worker from './worker'
 import * as platform from './platform'
+import type { OperationCall } from '@/wire/operation'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -19,54 +22,61 @@ beforeEach(() => {
   cache.setItem(Keys.accessToken, 'a1')
 })
 
-type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, query: Record<string, string>, token: boolean, loading: boolean]
+type Case = [name: string, call: () => Promise<unknown>, operation: OperationCall, params: Record<string, string>, query: Record<string, string>]
 
 it.each<Case>([
-  ['loginByPWD', () => account.loginByPWD('13800000000', '密码abc'), 'POST', '/api/worker/passport/login', { username: '13800000000', password: pw('密码abc') }, false, true],
-  ['getLoginSMS', () => account.getLoginSMS('13800000000'), 'POST', '/api/worker/passport/login/smscode/13800000000', { uuid: UUID }, false, true],
-  ['loginBySMS', () => account.loginBySMS('13800000000', '123456'), 'POST', '/api/worker/passport/login/13800000000', { code: '123456', uuid: UUID }, false, true],
-  ['getRegisterSMS', () => account.getRegisterSMS('13800000000'), 'POST', '/api/worker/passport/register/smscode/13800000000', { uuid: UUID }, false, true],
-  ['registerApp', () => account.registerApp('13800000000', '123456', 'pw1'), 'POST', '/api/worker/passport/register/app', { mobile: '13800000000', code: '123456', password: pw('pw1'), uuid: UUID }, false, true],
-  ['getFindPWDSMS', () => account.getFindPWDSMS('13800000000'), 'POST', '/api/worker/passport/find-pwd/smscode/13800000000', { uuid: UUID }, false, true],
-  ['findPWD', () => account.findPWD('123456', '13800000000', 'new1'), 'POST', '/api/worker/passport/find-pwd/update-password/old', { code: '123456', mobile: '13800000000', password: pw('new1'), uuid: UUID }, false, true],
-  ['modifyPWD', () => account.modifyPWD('old1', 'new1'), 'PUT', '/api/worker/security/change/password', { psw: pw('old1'), password: pw('new1') }, true, true],
-  ['getModifyMobleSMS', () => account.getModifyMobleSMS('13900000000'), 'POST', '/api/worker/security/change/phone/smscode/13900000000', {}, true, true],
-  ['modifyMoble', () => account.modifyMoble('13900000000', '654321'), 'PUT', '/api/worker/security/change/phone', { mobile: '13900000000', smsCode: '654321' }, true, true],
-  ['applyWorker', () => worker.applyWorker('h.jpg', 'w.jpg', 'd.jpg', 2), 'PUT', '/api/worker/enter/apply', { certificateHealth: 'h.jpg', certificateWork: 'w.jpg', drivingLicense: 'd.jpg', workType: '2' }, true, true],
-  ['bindClientId android', () => worker.bindClientId('c1', 'android'), 'POST', '/api/worker/bind/client', { clientId: 'c1', type: 'Android' }, true, true],
-  ['bindClientId web', () => worker.bindClientId('c1', 'web'), 'POST', '/api/worker/bind/client', { clientId: 'c1', type: 'Android' }, true, true],
-  ['bindClientId ios', () => worker.bindClientId('c1', 'ios'), 'POST', '/api/worker/bind/client', { clientId: 'c1', type: 'iOS' }, true, true],
-  ['changeWorkState', () => worker.changeWorkState(1), 'POST', '/api/worker/work-state', { state: '1' }, true, true],
-  ['delCardInfo', () => worker.delCardInfo(12), 'DELETE', '/api/worker/bank-card/12', {}, true, true],
-  ['editUserInfo, nickname alone', () => worker.editUserInfo(undefined, undefined, undefined, '老王', undefined, '110101'), 'PUT', '/api/worker/info', { nickName: '老王', workerRegion: '110101' }, true, true],
-  ['feedback', () => worker.feedback('标题', '内容', '13800000000'), 'POST', '/api/worker/feedback', { title: '标题', content: '内容', contactDetails: '13800000000' }, true, true],
-  ['getCardInfo', () => worker.getCardInfo(12), 'GET', '/api/worker/bank-card/12', {}, true, true],
-  ['getCardList', () => worker.getCardList(), 'GET', '/api/worker/bank-card/list-all', {}, true, true],
-  ['getContractInfo', () => worker.getContractInfo(), 'GET', '/api/worker/contract/info', {}, true, true],
-  ['getUserInfo', () => worker.getUserInfo(), 'GET', '/api/worker/info', {}, true, false],
-  ['identify', () => worker.identify('b.jpg', '张三', '110101199001011234', '13800000000', 'p.jpg'), 'POST', '/api/worker/identify', { back: 'b.jpg', name: '张三', number: '110101199001011234', phone: '13800000000', positive: 'p.jpg', type: '居民身份证' }, true, true],
-  ['savaCard', () => worker.savaCard(3, 'card.jpg', '张三', '6222000011112222'), 'POST', '/api/worker/bank-card', { bank: '3', img: 'card.jpg', name: '张三', number: '6222000011112222' }, true, true],
-  ['unbindClientId', () => worker.unbindClientId(), 'DELETE', '/api/worker/unbind/client', {}, true, true],
-  ['getAboutUs', () => platform.getAboutUs(), 'GET', '/api/worker/platform/about/us', {}, true, true],
-  ['getAppVersionInfo', () => platform.getAppVersionInfo('ANDROID'), 'GET', '/api/base/app-version/ANDROID', {}, false, true],
-  ['getBankList', () => platform.getBankList(), 'GET', '/api/base/bank', {}, true, true],
-  ['getBannerDetails', () => platform.getBannerDetails(5), 'GET', '/api/worker/banner/5', {}, true, true],
-  ['getBannerList', () => platform.getBannerList(), 'GET', '/api/worker/banner', {}, true, true],
-  ['getContactUs', () => platform.getContactUs(), 'GET', '/api/worker/platform/contact/us', {}, true, true],
-  ['getHelpDetails', () => platform.getHelpDetails(8), 'GET', '/api/worker/help/8', {}, true, true],
-  ['getHelpList', () => platform.getHelpList(), 'GET', '/api/worker/help/list', {}, true, true],
-  ['getPrivacy', () => platform.getPrivacy(), 'GET', '/api/worker/platform/privacy/agreement', {}, false, true],
-  ['getRegionsChildrenById', () => platform.getRegionsChildrenById(platform.ROOT_REGION_ID), 'GET', '/api/base/regions/100000/children', {}, false, true],
-  ['getRegister', () => platform.getRegister(), 'GET', '/api/worker/platform/reg/agreement', {}, false, true],
-])('%s sends its method, path, query and flags, and no body', async (_name, call, method, path, query, token, loading) => {
-  fakeServer.on(method, path, { body: {} })
-  await call()
-  const [request] = fakeServer.requests
-  expect(fakeServer.requests).toHaveLength(1)
-  expect([request.method, request.path, request.query, request.body]).toEqual([method, path, query, undefined])
+  ['loginByPWD', () => account.loginByPWD('13800000000', '密码abc'), op.loginByPWD, {}, { username: '13800000000', password: pw('密码abc') }],
+  ['getLoginSMS', () => account.getLoginSMS('13800000000'), op.getLoginSMS, { mobile: '13800000000' }, { uuid: UUID }],
+  ['loginBySMS', () => account.loginBySMS('13800000000', '123456'), op.loginBySMS, { mobile: '13800000000' }, { code: '123456', uuid: UUID }],
+  ['getRegisterSMS', () => account.getRegisterSMS('13800000000'), op.getRegisterSMS, { mobile: '13800000000' }, { uuid: UUID }],
+  ['registerApp', () => account.registerApp('13800000000', '123456', 'pw1'), op.registerApp, {}, { mobile: '13800000000', code: '123456', password: pw('pw1'), uuid: UUID }],
+  ['getFindPWDSMS', () => account.getFindPWDSMS('13800000000'), op.getFindPWDSMS, { mobile: '13800000000' }, { uuid: UUID }],
+  ['findPWD', () => account.findPWD('123456', '13800000000', 'new1'), op.findPWD, {}, { code: '123456', mobile: '13800000000', password: pw('new1'), uuid: UUID }],
+  ['modifyPWD', () => account.modifyPWD('old1', 'new1'), op.modifyPWD, {}, { psw: pw('old1'), password: pw('new1') }],
+  ['getModifyMobileSMS', () => account.getModifyMobileSMS('13900000000'), op.getModifyMobileSMS, { mobile: '13900000000' }, {}],
+  ['modifyMobile', () => account.modifyMobile('13900000000', '654321'), op.modifyMobile, {}, { mobile: '13900000000', smsCode: '654321' }],
+  ['applyWorker', () => worker.applyWorker('h.jpg', 'w.jpg', 'd.jpg', 2), op.applyWorker, {}, { certificateHealth: 'h.jpg', certificateWork: 'w.jpg', drivingLicense: 'd.jpg', workType: '2' }],
+  ['bindClientId android', () => worker.bindClientId('c1', 'android'), op.bindClientId, {}, { clientId: 'c1', type: 'Android' }],
+  ['bindClientId web', () => worker.bindClientId('c1', 'web'), op.bindClientId, {}, { clientId: 'c1', type: 'Android' }],
+  ['bindClientId ios', () => worker.bindClientId('c1', 'ios'), op.bindClientId, {}, { clientId: 'c1', type: 'iOS' }],
+  ['changeWorkState', () => worker.changeWorkState(1), op.changeWorkState, {}, { state: '1' }],
+  ['delCardInfo', () => worker.delCardInfo(12), op.delCardInfo, { id: '12' }, {}],
+  ['editUserInfo, nickname alone', () => worker.editUserInfo(undefined, undefined, undefined, '老王', undefined, '110101'), op.editUserInfo, {}, { nickName: '老王', workerRegion: '110101' }],
+  ['feedback', () => worker.feedback('标题', '内容', '13800000000'), op.feedback, {}, { title: '标题', content: '内容', contactDetails: '13800000000' }],
+  ['getCardInfo', () => worker.getCardInfo(12), op.getCardInfo, { id: '12' }, {}],
+  ['getCardList', () => worker.getCardList(), op.getCardList, {}, {}],
+  ['getContractInfo', () => worker.getContractInfo(), op.getContractInfo, {}, {}],
+  ['getUserInfo', () => worker.getUserInfo(), op.getUserInfo, {}, {}],
+  ['identify', () => worker.identify('b.jpg', '张三', '110101199001011234', '13800000000', 'p.jpg'), op.identify, {}, { back: 'b.jpg', name: '张三', number: '110101199001011234', phone: '13800000000', positive: 'p.jpg', type: '居民身份证' }],
+  ['saveCard', () => worker.saveCard(3, 'card.jpg', '张三', '6222000011112222'), op.saveCard, {}, { bank: '3', img: 'card.jpg', name: '张三', number: '6222000011112222' }],
+  ['unbindClientId', () => worker.unbindClientId(), op.unbindClientId, {}, {}],
+  ['getAboutUs', () => platform.getAboutUs(), op.getAboutUs, {}, {}],
+  ['getAppVersionInfo', () => platform.getAppVersionInfo('ANDROID'), op.getAppVersionInfo, { os: 'ANDROID' }, {}],
+  ['getBankList', () => platform.getBankList(), op.getBankList, {}, {}],
+  ['getBannerDetails', () => platform.getBannerDetails(5), op.getBannerDetails, { id: '5' }, {}],
+  ['getBannerList', () => platform.getBannerList(), op.getBannerList, {}, {}],
+  ['getContactUs', () => platform.getContactUs(), op.getContactUs, {}, {}],
+  ['getHelpDetails', () => platform.getHelpDetails(8), op.getHelpDetails, { id: '8' }, {}],
+  ['getHelpList', () => platform.getHelpList(), op.getHelpList, {}, {}],
+  ['getPrivacy', () => platform.getPrivacy(), op.getPrivacy, {}, {}],
+  ['getRegionsChildrenById', () => platform.getRegionsChildrenById(platform.ROOT_REGION_ID), op.getRegionsChildrenById, { id: '100000' }, {}],
+  ['getRegister', () => platform.getRegister(), op.getRegister, {}, {}],
+])('%s sends its path, query and flags, and no body', async (_name, call, operation, params, query) => {
+  const request = await sentBy(operation, call)
+  expect([request.params, request.query, request.body]).toEqual([params, query, undefined])
   expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
-  expect('Authorization' in request.headers).toBe(token)
-  expect(vi.mocked(showLoading).mock.calls.length > 0).toBe(loading)
+  expect('Authorization' in request.headers).toBe(operation.token)
+  expect(vi.mocked(showLoading).mock.calls.length > 0).toBe(operation.loading)
+})
+
+it('sends the token and shows the indicator on every operation but these', () => {
+  const operations = Object.entries(op)
+  expect(operations.filter(([, operation]) => !operation.token).map(([name]) => name).sort()).toEqual([
+    'findPWD', 'getAccessToken', 'getAppVersionInfo', 'getFindPWDSMS', 'getLoginSMS', 'getPrivacy', 'getRegionsChildrenById',
+    'getRegister', 'getRegisterSMS', 'getServiceDetails', 'loginByPWD', 'loginBySMS', 'registerApp',
+  ])
+  expect(operations.filter(([, operation]) => !operation.loading).map(([name]) => name).sort()).toEqual(['getAccessToken', 'getUserInfo'])
+  expect(operations.filter(([, operation]) => operation.json).map(([name]) => name).sort()).toEqual(['endRepair', 'offerFinalOrder', 'offerFirstOrder'])
 })
 
 it('digests passwords as lower-case hex MD5 of the UTF-8 text', async () => {

@@ -1,7 +1,10 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { fakeServer } from '@/testing/fake-server'
+import { sentBy } from '@/testing/sent'
+import * as op from '@/testing/operations'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { showLoading } from '@/platform/ui'
+import type { OperationCall } from '@/wire/operation'
 import * as field from './field'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -13,53 +16,49 @@ beforeEach(() => {
 })
 
 const SN = '202405010000123456'
-const CYCLE = '/api/worker/hotel-maintenance-cycle'
+const order = { orderSn: SN }
 
-type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, query: Record<string, string>]
+type Case = [name: string, call: () => Promise<unknown>, operation: OperationCall, params: Record<string, string>, query: Record<string, string>]
 
 it.each<Case>([
-  ['getOrderDetails', () => field.getOrderDetails(SN), 'GET', `/api/worker/order/${SN}/detail`, {}],
-  ['getGrabDetails reaches the grab details', () => field.getGrabDetails(SN), 'GET', `/api/worker/order/${SN}/detail/grab`, {}],
-  ['getGrabList', () => field.getGrabList(31.2, 121.5, 1, 1, 20), 'GET', '/api/worker/order/list/grab', { latitude: '31.2', longitude: '121.5', orderType: '1', pageNo: '1', pageSize: '20' }],
-  ['getOrderList', () => field.getOrderList(1, 20, '', 1), 'GET', '/api/worker/order/list', { pageNo: '1', pageSize: '20', keywords: '', workerOperateStatus: '1' }],
-  ['getPendingOrderList', () => field.getPendingOrderList(1, 20), 'GET', '/api/worker/order/list/pending', { pageNo: '1', pageSize: '20' }],
-  ['grabOrder with a time', () => field.grabOrder(SN, '2024-05-01 14:00'), 'POST', `/api/worker/order/${SN}/grab`, { time: '2024-05-01 14:00' }],
-  ['getOrderStart', () => field.getOrderStart(SN, '/a.png'), 'POST', `/api/worker/order/${SN}/start`, { picture: '/a.png' }],
-  ['getOrderEnd on a pause', () => field.getOrderEnd(SN, '换灯管', 0, '/a.png', '', '', 12.5), 'POST', `/api/worker/order/${SN}/end/hotel`, { content: '换灯管', end: '0', pic: '/a.png', sign: '', success: '', amount: '12.5' }],
-  ['getOrderEnd at the end', () => field.getOrderEnd(SN, '换灯管', 1, '', '/sign.png', 1, '0'), 'POST', `/api/worker/order/${SN}/end/hotel`, { content: '换灯管', end: '1', pic: '', sign: '/sign.png', success: '1', amount: '0' }],
-  ['changeAppointMentOrder', () => field.changeAppointMentOrder(SN, '客户改期', '2024-05-02 09:00,2024-05-02 11:00'), 'POST', `/api/worker/order/${SN}/appointment-change`, { changeRemark: '客户改期', time: '2024-05-02 09:00,2024-05-02 11:00' }],
-  ['changeBaseOrderService', () => field.changeBaseOrderService(SN, '换服务', 8), 'POST', `/api/worker/order/${SN}/base-change`, { reason: '换服务', serveId: '8' }],
-  ['customerSign', () => field.customerSign(SN, '/sign.png'), 'POST', `/api/worker/order/${SN}/sign`, { signPath: '/sign.png' }],
-  ['transferOrder carries the number twice', () => field.transferOrder(SN, '太远', 12), 'POST', `/api/worker/order/${SN}/transfer`, { orderSn: SN, transferRemark: '太远', workerId: '12' }],
-  ['getWorkerLocation', () => field.getWorkerLocation(121.5, 31.2), 'POST', '/api/worker/refresh/position', { longitude: '121.5', latitude: '31.2' }],
-  ['getNewsList', () => field.getNewsList(1, 30), 'GET', '/api/worker/message', { pageNo: '1', pageSize: '30' }],
-  ['getNewsDetails', () => field.getNewsDetails(4), 'GET', '/api/worker/message/4', {}],
-  ['getNoticeList', () => field.getNoticeList(2, 20), 'GET', '/api/worker/notice', { pageNo: '2', pageSize: '20' }],
-  ['getNoticeDetails', () => field.getNoticeDetails(5), 'GET', '/api/worker/notice/5', {}],
-  ['getCycleSchedule', () => field.getCycleSchedule(), 'GET', `${CYCLE}/schedule`, {}],
-  ['getCycleList', () => field.getCycleList('2024-05-01'), 'GET', CYCLE, { date: '2024-05-01' }],
-  ['getCycleDetails', () => field.getCycleDetails(6), 'GET', `${CYCLE}/6`, {}],
-  ['getHistoryList', () => field.getHistoryList('', 1, 20), 'GET', `${CYCLE}/history`, { keywords: '', pageNo: '1', pageSize: '20' }],
-  ['scanMaintenanceCode', () => field.scanMaintenanceCode('D-01'), 'GET', `${CYCLE}/D-01/qr/scan`, {}],
-  ['startMaintan', () => field.startMaintan(6), 'POST', `${CYCLE}/6/start`, {}],
-  ['maintanHandle', () => field.maintanHandle(6, '正常', '/a.png,/b.png'), 'POST', `${CYCLE}/6/end`, { content: '正常', pic: '/a.png,/b.png' }],
-  ['getEquipmentInfo', () => field.getEquipmentInfo('D-01'), 'GET', '/api/worker/hotel-goods/D-01/scan/qr', {}],
-])('%s: query only, form type, token and loading', async (_name, call, method, path, query) => {
-  fakeServer.on(method, '*', { body: {} })
-  await call()
-  expect(fakeServer.requests).toHaveLength(1)
-  const [request] = fakeServer.requests
-  expect([request.method, request.path, request.query, request.body]).toEqual([method, path, query, undefined])
+  ['getOrderDetails', () => field.getOrderDetails(SN), op.getOrderDetails, order, {}],
+  ['getGrabDetails reaches the grab details', () => field.getGrabDetails(SN), op.getRepairAndGrabOrderDetails, order, {}],
+  ['getGrabList', () => field.getGrabList(31.2, 121.5, 1, 1, 20), op.getGrabOrderList, {}, { latitude: '31.2', longitude: '121.5', orderType: '1', pageNo: '1', pageSize: '20' }],
+  ['getOrderList', () => field.getOrderList(1, 20, '', 1), op.getRepairOrderList, {}, { pageNo: '1', pageSize: '20', keywords: '', workerOperateStatus: '1' }],
+  ['getPendingOrderList', () => field.getPendingOrderList(1, 20), op.getPendingOrderList, {}, { pageNo: '1', pageSize: '20' }],
+  ['grabOrder with a time', () => field.grabOrder(SN, '2024-05-01 14:00'), op.grabOrder, order, { time: '2024-05-01 14:00' }],
+  ['getOrderStart', () => field.getOrderStart(SN, '/a.png'), op.startRepair, order, { picture: '/a.png' }],
+  ['getOrderEnd on a pause', () => field.getOrderEnd(SN, '换灯管', 0, '/a.png', '', '', 12.5), op.getOrderEnd, order, { content: '换灯管', end: '0', pic: '/a.png', sign: '', success: '', amount: '12.5' }],
+  ['getOrderEnd at the end', () => field.getOrderEnd(SN, '换灯管', 1, '', '/sign.png', 1, '0'), op.getOrderEnd, order, { content: '换灯管', end: '1', pic: '', sign: '/sign.png', success: '1', amount: '0' }],
+  ['changeAppointMentOrder', () => field.changeAppointMentOrder(SN, '客户改期', '2024-05-02 09:00,2024-05-02 11:00'), op.changeAppointMentOrder, order, { changeRemark: '客户改期', time: '2024-05-02 09:00,2024-05-02 11:00' }],
+  ['changeBaseOrderService', () => field.changeBaseOrderService(SN, '换服务', 8), op.changeBaseOrderService, order, { reason: '换服务', serveId: '8' }],
+  ['customerSign', () => field.customerSign(SN, '/sign.png'), op.customerSign, order, { signPath: '/sign.png' }],
+  ['transferOrder carries the number twice', () => field.transferOrder(SN, '太远', 12), op.transferOrder, order, { orderSn: SN, transferRemark: '太远', workerId: '12' }],
+  ['getWorkerLocation', () => field.getWorkerLocation(121.5, 31.2), op.getWorkerLocation, {}, { longitude: '121.5', latitude: '31.2' }],
+  ['getNewsList', () => field.getNewsList(1, 30), op.getNewsList, {}, { pageNo: '1', pageSize: '30' }],
+  ['getNewsDetails', () => field.getNewsDetails(4), op.getNewsDetails, { id: '4' }, {}],
+  ['getNoticeList', () => field.getNoticeList(2, 20), op.getNoticeList, {}, { pageNo: '2', pageSize: '20' }],
+  ['getNoticeDetails', () => field.getNoticeDetails(5), op.getNoticeDetails, { id: '5' }, {}],
+  ['getCycleSchedule', () => field.getCycleSchedule(), op.getCycleSchedule, {}, {}],
+  ['getCycleList', () => field.getCycleList('2024-05-01'), op.getCycleList, {}, { date: '2024-05-01' }],
+  ['getCycleDetails', () => field.getCycleDetails(6), op.getCycleDetails, { id: '6' }, {}],
+  ['getHistoryList', () => field.getHistoryList('', 1, 20), op.getHistoryList, {}, { keywords: '', pageNo: '1', pageSize: '20' }],
+  ['scanMaintenanceCode', () => field.scanMaintenanceCode('D-01'), op.scanMaintenanceCode, { deviceCode: 'D-01' }, {}],
+  ['startMaintan', () => field.startMaintan(6), op.startMaintan, { id: '6' }, {}],
+  ['maintanHandle', () => field.maintanHandle(6, '正常', '/a.png,/b.png'), op.maintanHandle, { id: '6' }, { content: '正常', pic: '/a.png,/b.png' }],
+  ['getEquipmentInfo', () => field.getEquipmentInfo('D-01'), op.getEquipmentInfo, { code: 'D-01' }, {}],
+])('%s: query only, form type, token and loading', async (_name, call, operation, params, query) => {
+  const request = await sentBy(operation, call)
+  expect([request.params, request.query, request.body]).toEqual([params, query, undefined])
   expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
   expect(request.headers.Authorization).toBe('a1')
   expect(showLoading).toHaveBeenCalled()
 })
 
 it('a POST without parameters has neither query string nor body', async () => {
-  fakeServer.on('POST', '*', { body: {} })
-  await field.startMaintan(6)
-  expect(fakeServer.requests[0].url).not.toContain('?')
-  expect(fakeServer.requests[0].body).toBeUndefined()
+  const request = await sentBy(op.startMaintan, () => field.startMaintan(6))
+  expect(request.url).not.toContain('?')
+  expect(request.body).toBeUndefined()
 })
 
 it('percent-encodes path values', async () => {
@@ -67,7 +66,7 @@ it('percent-encodes path values', async () => {
   await field.scanMaintenanceCode('a/b c')
   await field.getOrderDetails('1?x=2')
   expect(fakeServer.requests.map((request) => request.path)).toEqual([
-    `${CYCLE}/a%2Fb%20c/qr/scan`,
+    '/api/worker/hotel-maintenance-cycle/a%2Fb%20c/qr/scan',
     '/api/worker/order/1%3Fx%3D2/detail',
   ])
 })

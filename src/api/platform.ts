@@ -1,35 +1,32 @@
-import { ajax, Method, path } from '@/network/request'
-import type { AppVersion, Bank, Banner, ContactInfo, HelpEntry, Region } from '@/wire/platform'
+import { send } from '@/network/request'
+import * as op from '@/wire/operations/platform'
 
 /** The country: the root of the region tree. */
 export const ROOT_REGION_ID = '100000'
 
-const get = <T>(url: string, needToken: boolean) => ajax<T>({ method: Method.GET, url, needToken, loading: true })
-
 /** Answers rich text (HTML). */
-export const getAboutUs = () => get<string>('/api/worker/platform/about/us', true)
+export const getAboutUs = () => send(op.getAboutUs)
 
 /** `os` in upper case: "ANDROID" or "IOS". May answer empty when no version is published. */
-export const getAppVersionInfo = (os: string) => get<AppVersion | null | ''>(path`/api/base/app-version/${os}`, false)
+export const getAppVersionInfo = (os: string) => send(op.getAppVersionInfo, { path: { os } })
 
-export const getBankList = () => get<Bank[]>('/api/base/bank', true)
+export const getBankList = () => send(op.getBankList)
 
-export const getBannerDetails = (id: string | number) => get<Banner>(path`/api/worker/banner/${id}`, true)
+export const getBannerDetails = (id: string | number) => send(op.getBannerDetails, { path: { id } })
 
-export const getBannerList = () => get<Banner[]>('/api/worker/banner', true)
+export const getBannerList = () => send(op.getBannerList)
 
-export const getContactUs = () => get<ContactInfo>('/api/worker/platform/contact/us', true)
+export const getContactUs = () => send(op.getContactUs)
 
-export const getHelpDetails = (id: string | number) => get<HelpEntry>(path`/api/worker/help/${id}`, true)
+export const getHelpDetails = (id: string | number) => send(op.getHelpDetails, { path: { id } })
 
-export const getHelpList = () => get<HelpEntry[]>('/api/worker/help/list', true)
+export const getHelpList = () => send(op.getHelpList)
 
 /** Answers rich text (HTML). */
-export const getPrivacy = () => get<string>('/api/worker/platform/privacy/agreement', false)
+export const getPrivacy = () => send(op.getPrivacy)
 
 /** The direct children of region `id`. */
-export const getRegionsChildrenById = (id: string | number) =>
-  get<Region[]>(path`/api/base/regions/${id}/children`, false)
+export const getRegionsChildrenById = (id: string | number) => send(op.getRegionsChildrenById, { path: { id } })
 
 /** Answers rich text (HTML). */
-export const getRegister = () => get<string>('/api/worker/platform/reg/agreement', false)
+export const getRegister = () => send(op.getRegister)

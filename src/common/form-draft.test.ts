@@ -5,6 +5,7 @@ import { pickImages } from '@/platform/media'
 import { readDraft, writeDraftPart } from '@/platform/draft-store'
 import { fakeServer, holdUploads, later, mountPage, order, pickPhotos, serviceRow, tap, toastText } from '@/testing'
 import { RESTORED } from './form-draft'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 vi.mock('@/platform/draft-store', async (original) => {
@@ -21,8 +22,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   // A draft store shared by the file's tests: each test has its own order.
   orderSn = `R${Math.random().toString(36).slice(2)}`
-  fakeServer.on('GET', '/api/worker/order/:orderSn/detail/grab', { body: order({ orderSn, orderStatusTag: 'DOING', serveType: 'JIADIAN_REPAIR', feeMaterial: 10, extraList: [serviceRow(1)] }) })
-  fakeServer.on('POST', '/api/worker/order/:orderSn/end', { body: {} })
+  fakeServer.on(op.getRepairAndGrabOrderDetails, { body: order({ orderSn, orderStatusTag: 'DOING', serveType: 'JIADIAN_REPAIR', feeMaterial: 10, extraList: [serviceRow(1)] }) })
+  fakeServer.on(op.endRepair, { body: {} })
 })
 
 const openEnd = async () => {
@@ -60,7 +61,7 @@ describe('the draft of an action form', () => {
 
     await tap(wrapper, '结束维修')
     await later(600)
-    const [sent] = fakeServer.seen('POST', '/api/worker/order/:orderSn/end')
+    const [sent] = fakeServer.seen(op.endRepair)
     expect(sent.query).toMatchObject({ operateResult: '0', operateRemark: '阀门老化', picture: '/uploads/p1.png,/uploads/p2.png' })
     expect((sent.body as { extraList: { num: number }[] }).extraList[0].num).toBe(2)
     expect(await readDraft(draftKey())).toBeUndefined()
@@ -96,7 +97,7 @@ describe('the draft of an action form', () => {
   })
 
   it('stays when the send is refused', async () => {
-    fakeServer.on('POST', '/api/worker/order/:orderSn/end', { status: 500, body: { code: 500, msg: '服务器繁忙' } })
+    fakeServer.on(op.endRepair, { status: 500, body: { code: 500, msg: '服务器繁忙' } })
     const wrapper = await openEnd()
     await wrapper.findAll('.van-radio').find((radio) => radio.text() === '维修成功')!.trigger('click')
     await later(400)

@@ -5,6 +5,7 @@ import { getCurrentPages, navigateTo, redirectTo, switchTab } from '@/platform/n
 import { clearAppBadge, type PushMessage } from '@/platform/push'
 import { platformName } from '@/platform/system'
 import { bindPushAfterSignIn, bindPushClientId, clearBadge, handlePushMessage } from './push'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<object>()),
@@ -68,7 +69,7 @@ describe('push binding', () => {
     cache.setItem(Keys.uuid, 'U'.repeat(32))
     cache.setItem(Keys.accessToken, 'a1')
     vi.mocked(platformName).mockReturnValue('ios')
-    fakeServer.on('POST', '/api/worker/bind/client', { body: {} })
+    fakeServer.on(op.bindClientId, { body: {} })
     bindPushAfterSignIn()
     await vi.waitUntil(() => fakeServer.requests.length)
     expect(fakeServer.requests[0].query).toEqual({ clientId: `web-${'U'.repeat(32)}`, type: 'iOS' })
@@ -84,7 +85,7 @@ describe('push binding', () => {
 
   it('a failed binding is swallowed', async () => {
     cache.setItem(Keys.uuid, 'U'.repeat(32))
-    fakeServer.on('POST', '/api/worker/bind/client', { status: 500, body: { code: 500, msg: '绑定失败' } })
+    fakeServer.on(op.bindClientId, { status: 500, body: { code: 500, msg: '绑定失败' } })
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     bindPushAfterSignIn()

@@ -6,6 +6,7 @@ import { localFile, localPath } from '@/platform/media'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { later } from '@/testing'
 import { RETRY_WAIT_MS, upload } from './upload'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
@@ -26,7 +27,7 @@ beforeEach(() => {
 
 describe('upload', () => {
   it('posts the picture as the multipart field "file" with the fixed headers and the bare token', async () => {
-    fakeServer.on('POST', UPLOAD, { body: { fileName: '/upload/x.jpg' } })
+    fakeServer.on(op.uploadImg, { body: { fileName: '/upload/x.jpg' } })
     const path = picture()
     const answer = await upload(path, signedInOptions)
 
@@ -46,14 +47,14 @@ describe('upload', () => {
   })
 
   it('uses the defaults without options: no token, the loading text "上传中..."', async () => {
-    fakeServer.on('POST', UPLOAD, { body: { url: 'https://files.example.com/x.jpg' } })
+    fakeServer.on(op.uploadImg, { body: { url: 'https://files.example.com/x.jpg' } })
     await upload(picture())
     expect(fakeServer.requests[0].headers).not.toHaveProperty('Authorization')
     expect(showLoading).toHaveBeenCalledWith('上传中...')
   })
 
   it('shows no loading indicator when the caller asks for none', async () => {
-    fakeServer.on('POST', UPLOAD, { body: { fileName: '/upload/x.jpg' } })
+    fakeServer.on(op.uploadImg, { body: { fileName: '/upload/x.jpg' } })
     await upload(picture(), { needToken: true, showLoading: false, toast: '' })
     expect(showLoading).not.toHaveBeenCalled()
   })
@@ -66,7 +67,7 @@ describe('upload', () => {
     ['a time-out, also on the second try', 'timeout', 'Failed to send'],
   ])('fails on %s with one toast and keeps the sign-in', async (_, reply, message) => {
     vi.useFakeTimers()
-    fakeServer.on('POST', UPLOAD, reply)
+    fakeServer.on(op.uploadImg, reply)
     const path = picture()
     const failed = expect(upload(path, signedInOptions)).rejects.toBeDefined()
     await later(RETRY_WAIT_MS)
@@ -85,7 +86,7 @@ describe('upload', () => {
   it('tries once more by itself after a lost transfer, and succeeds without a word', async () => {
     vi.useFakeTimers()
     let tries = 0
-    fakeServer.on('POST', UPLOAD, () => (++tries === 1 ? 'network-failure' : { body: { fileName: '/upload/x.jpg' } }))
+    fakeServer.on(op.uploadImg, () => (++tries === 1 ? 'network-failure' : { body: { fileName: '/upload/x.jpg' } }))
     const answer = upload(picture(), signedInOptions)
     await later(RETRY_WAIT_MS - 1)
     expect(fakeServer.requests).toHaveLength(1)

@@ -6,6 +6,7 @@ import { log } from '@/common/log'
 import { isPhoto, localFile, releaseLocal } from '@/platform/media'
 import { travelLight } from './photo-scale'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { uploadImg } from '@/wire/operations/platform'
 
 export interface UploadOptions {
   needToken: boolean
@@ -24,7 +25,6 @@ export interface UploadAnswer {
 
 const defaults: UploadOptions = { needToken: false, showLoading: true, toast: '上传中...' }
 
-const UPLOAD_PATH = '/api/base/uploaders/uploadImg'
 const SOURCE = 'src/common/upload.ts'
 
 const failToast = (text: string) => toast(text, { icon: 'none', duration: 2000 })
@@ -57,7 +57,7 @@ export async function upload(
   form.append('file', file, file instanceof File ? file.name : 'image')
 
   const send = () =>
-    axios.post(api.base + UPLOAD_PATH, form, {
+    axios.post(api.base + uploadImg.path, form, {
       headers,
       timeout: timeoutMs,
       responseType: 'text',

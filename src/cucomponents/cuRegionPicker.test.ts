@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, later, mountWithApp } from '@/testing'
 import cuRegionPicker from './cuRegionPicker.vue'
+import * as op from '@/testing/operations'
 
-const CHILDREN = '/api/base/regions/:id/children'
 const tree: Record<string, [string, string][]> = {
   '100000': [['440000', '广东省'], ['330000', '浙江省']],
   '440000': [['440100', '广州市'], ['440300', '深圳市']],
@@ -13,10 +13,10 @@ const tree: Record<string, [string, string][]> = {
 }
 
 function serveTree() {
-  fakeServer.on('GET', CHILDREN, (_request, { id }) => ({ body: (tree[id] ?? []).map(([rid, name]) => ({ id: rid, name })) }))
+  fakeServer.on(op.getRegionsChildrenById, (_request, { id }) => ({ body: (tree[id] ?? []).map(([rid, name]) => ({ id: rid, name })) }))
 }
 
-const asked = () => fakeServer.seen('GET', CHILDREN).map((request) => request.path.split('/')[4])
+const asked = () => fakeServer.seen(op.getRegionsChildrenById).map((request) => request.path.split('/')[4])
 const tabs = () => document.body.querySelectorAll('.region-picker .tab')
 const tabTexts = () => Array.from(tabs()).map((tab) => tab.textContent?.trim())
 const rows = () => Array.from(document.body.querySelectorAll<HTMLElement>('.region-picker .row'))

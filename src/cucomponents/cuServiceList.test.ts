@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, later, mountWithApp, priceSetting } from '@/testing'
 import cuServiceList from './cuServiceList.vue'
+import * as op from '@/testing/operations'
 
-const PRICE_LIST = '/api/worker/order/list/price/setting'
 
 const setting = (id: number, description: string) => priceSetting(id, { description, remark: `${description}说明` })
 
 const settings = [setting(1, '上门检测'), setting(4, '更换灯具')]
 
 function open(props: Record<string, unknown>) {
-  fakeServer.on('GET', PRICE_LIST, ({ query }) => ({
+  fakeServer.on(op.getServicePriceList, ({ query }) => ({
     body: { data: settings.filter((s) => s.description.includes(query.keywords)), dataTotal: 2 },
   }))
   const wrapper = mountWithApp(cuServiceList, { props })
@@ -40,7 +40,7 @@ describe('cuServiceList', () => {
     expect(wrapper.text()).toContain('请选择')
     await tap()
     await later(20)
-    expect(fakeServer.seen('GET', PRICE_LIST).map((r) => r.query)).toEqual([
+    expect(fakeServer.seen(op.getServicePriceList).map((r) => r.query)).toEqual([
       { pageNo: '1', pageSize: '20', keywords: '', settingType: 'QUICK_REPAIR', type: 'QUANTITY' },
     ])
     expect(shownRows(wrapper)).toEqual(['上门检测', '更换灯具'])
@@ -52,9 +52,9 @@ describe('cuServiceList', () => {
       expect(shownRows(wrapper)).toEqual([])
       await later(400)
     }
-    expect(fakeServer.seen('GET', PRICE_LIST)).toHaveLength(1)
+    expect(fakeServer.seen(op.getServicePriceList)).toHaveLength(1)
     await later(100)
-    const asked = fakeServer.seen('GET', PRICE_LIST)
+    const asked = fakeServer.seen(op.getServicePriceList)
     expect(asked.map((r) => [r.query.pageNo, r.query.keywords])).toEqual([['1', ''], ['1', '灯具']])
     expect(shownRows(wrapper)).toEqual(['更换灯具'])
   })

@@ -6,11 +6,11 @@ import { imageUrl } from '@/common/utill'
 import { localPath, pickImages, previewImages } from '@/platform/media'
 import { fakeServer } from '@/testing'
 import photoSlot from './photoSlot.vue'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn(), previewImages: vi.fn() }))
 
 const PLACEHOLDER = '/static/images/mine/id-front.svg'
-const UPLOAD = '/api/base/uploaders/uploadImg'
 
 function picture(size = 1000) {
   const file = new File(['x'], 'front.png', { type: 'image/png' })
@@ -43,12 +43,12 @@ beforeEach(() => {
 
 describe('an empty photo slot', () => {
   it('shows its placeholder, uploads the picked picture with the token and takes its file name', async () => {
-    fakeServer.on('POST', UPLOAD, { body: { fileName: '/uploads/f1.png', url: '/uploads/f1.png' } })
+    fakeServer.on(op.uploadImg, { body: { fileName: '/uploads/f1.png', url: '/uploads/f1.png' } })
     const slot = mountSlot()
     expect(slot.shown()).toBe(PLACEHOLDER)
     await tapPicking(slot.wrapper, [picture()])
     expect(pickImages).toHaveBeenCalledWith(1)
-    const [sent] = fakeServer.seen('POST', UPLOAD)
+    const [sent] = fakeServer.seen(op.uploadImg)
     expect(sent.headers.Authorization).toBe('at-1')
     expect(slot.value.value).toBe('/uploads/f1.png')
     expect(slot.shown()).toBe(imageUrl('/uploads/f1.png'))
@@ -58,10 +58,10 @@ describe('an empty photo slot', () => {
     ['the picker hands back no picture (too large)', [] as ReturnType<typeof picture>[], { body: {} }],
     ['the upload is refused', [picture()], { status: 400, body: { code: 400, msg: '仅支持图片' } }],
   ])('stays empty when %s', async (_case, picked, reply) => {
-    fakeServer.on('POST', UPLOAD, reply)
+    fakeServer.on(op.uploadImg, reply)
     const slot = mountSlot()
     await tapPicking(slot.wrapper, picked)
-    expect(fakeServer.seen('POST', UPLOAD)).toHaveLength(picked.length)
+    expect(fakeServer.seen(op.uploadImg)).toHaveLength(picked.length)
     expect(slot.value.value).toBe('')
     expect(slot.shown()).toBe(PLACEHOLDER)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigator'
 import { fakeServer, later, mountPage } from '@/testing'
+import * as op from '@/testing/operations'
 
 const topPage = () => getCurrentPages().at(-1)
 const title = () => [...document.querySelectorAll('.nav-bar')].at(-1)?.textContent?.trim()
@@ -12,7 +13,7 @@ describe('messages', () => {
   ]
 
   it('lists title, type label of platform messages only, and time; a row opens its details', async () => {
-    fakeServer.on('GET', '/api/worker/message', { body: { data: rows, dataTotal: 2 } })
+    fakeServer.on(op.getNewsList, { body: { data: rows, dataTotal: 2 } })
     const shell = await mountPage('home-module/news')
     await later(20)
     const cards = shell.findAll('.content-card')
@@ -25,7 +26,7 @@ describe('messages', () => {
 
   it('details show title, content and time once the answer is in; before it the page is empty', async () => {
     let answer!: (reply: { body: unknown }) => void
-    fakeServer.on('GET', '/api/worker/message/:id', () => new Promise((resolve) => (answer = resolve)))
+    fakeServer.on(op.getNewsDetails, () => new Promise((resolve) => (answer = resolve)))
     const shell = await mountPage('home-module/news-details', { id: '4' })
     expect(fakeServer.requests.map((request) => request.path)).toEqual(['/api/worker/message/4'])
     expect(shell.find('.content-article').exists()).toBe(false)
@@ -39,8 +40,8 @@ describe('messages', () => {
 
 describe('notices', () => {
   it('list and details', async () => {
-    fakeServer.on('GET', '/api/worker/notice', { body: { data: [{ noticeId: 9, noticeTitle: '五一放假安排', content: '', createTime: '2024-04-28 10:00:00' }], dataTotal: 1 } })
-    fakeServer.on('GET', '/api/worker/notice/:id', { body: { noticeId: 9, noticeTitle: '五一放假安排', content: '<p>请知悉</p>', createTime: '2024-04-28 10:00:00' } })
+    fakeServer.on(op.getNoticeList, { body: { data: [{ noticeId: 9, noticeTitle: '五一放假安排', content: '', createTime: '2024-04-28 10:00:00' }], dataTotal: 1 } })
+    fakeServer.on(op.getNoticeDetails, { body: { noticeId: 9, noticeTitle: '五一放假安排', content: '<p>请知悉</p>', createTime: '2024-04-28 10:00:00' } })
     const shell = await mountPage('home-module/notice')
     await later(20)
     const card = shell.find('.content-card')
@@ -57,7 +58,7 @@ describe('banner details', () => {
     ['春季家电保养季', '春季家电保养季'],
     ['', '详情'],
   ])('a banner titled %j is shown under the title %j', async (bannerTitle, shown) => {
-    fakeServer.on('GET', '/api/worker/banner/:id', { body: { bannerId: 1, bannerTitle, bannerImg: '', bannerContent: '<p>补贴</p>' } })
+    fakeServer.on(op.getBannerDetails, { body: { bannerId: 1, bannerTitle, bannerImg: '', bannerContent: '<p>补贴</p>' } })
     const shell = await mountPage('home-module/banner-details', { id: '1' })
     await later()
     expect(title()).toBe(shown)
@@ -65,7 +66,7 @@ describe('banner details', () => {
   })
 
   it('a failed request leaves the page empty', async () => {
-    fakeServer.on('GET', '/api/worker/banner/:id', { status: 400, body: { code: 400, msg: '轮播图不存在' } })
+    fakeServer.on(op.getBannerDetails, { status: 400, body: { code: 400, msg: '轮播图不存在' } })
     const shell = await mountPage('home-module/banner-details', { id: '99' })
     await later()
     expect(shell.find('.banner-details').exists()).toBe(false)

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
 import type { MaintenanceCycleDetail } from '@/wire/field'
+import * as op from '@/testing/operations'
 
 const task = (id: number, goodsName: string): MaintenanceCycleDetail => ({
   maintenanceCycleDetailId: id,
@@ -29,7 +30,7 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const dayList = () => fakeServer.seen('GET', '/api/worker/hotel-maintenance-cycle').map((request) => request.query.date)
+const dayList = () => fakeServer.seen(op.getCycleList).map((request) => request.query.date)
 const cards = (app: Awaited<ReturnType<typeof mountPage>>) => app.findAll('.maintan-item').map((card) => card.find('.value').text())
 const dayCell = (app: Awaited<ReturnType<typeof mountPage>>, day: number) =>
   app.findAll('.van-calendar__day').find((cell) => new RegExp(`^(任务)?${day}\\D`).test(cell.text()))!
@@ -37,8 +38,8 @@ const dayCell = (app: Awaited<ReturnType<typeof mountPage>>, day: number) =>
 describe('the inspection calendar', () => {
   it('at 00:30 in UTC+8 asks for the local day and marks the days of the schedule', async () => {
     vi.useFakeTimers({ now: new Date('2020-10-04T16:30:00Z'), toFake: ['Date'] })
-    fakeServer.on('GET', '/api/worker/hotel-maintenance-cycle/schedule', { body: [{ date: '2020-10-09' }] })
-    fakeServer.on('GET', '/api/worker/hotel-maintenance-cycle', { body: [] })
+    fakeServer.on(op.getCycleSchedule, { body: [{ date: '2020-10-09' }] })
+    fakeServer.on(op.getCycleList, { body: [] })
     const app = await mountPage('home-module/maintan-cycle')
     await later()
     expect(dayList()).toEqual(['2020-10-05'])
@@ -50,8 +51,8 @@ describe('the inspection calendar', () => {
   it('shows only the answer for the day still chosen: a late answer for the day tapped before is dropped', async () => {
     vi.useFakeTimers({ now: new Date('2020-10-05T02:00:00Z'), toFake: ['Date'] })
     const waiting = new Map<string, (reply: FakeReply) => void>()
-    fakeServer.on('GET', '/api/worker/hotel-maintenance-cycle/schedule', { body: [] })
-    fakeServer.on('GET', '/api/worker/hotel-maintenance-cycle', (request) => new Promise((resolve) => waiting.set(request.query.date, resolve)))
+    fakeServer.on(op.getCycleSchedule, { body: [] })
+    fakeServer.on(op.getCycleList, (request) => new Promise((resolve) => waiting.set(request.query.date, resolve)))
     const app = await mountPage('home-module/maintan-cycle')
     await later()
     await dayCell(app, 7).trigger('click')
@@ -68,8 +69,8 @@ describe('the inspection calendar', () => {
 
   it('offers the days as a listbox named by the month shown, the chosen day selected, after a tap and in the next month too', async () => {
     vi.useFakeTimers({ now: new Date('2020-10-05T02:00:00Z'), toFake: ['Date'] })
-    fakeServer.on('GET', '/api/worker/hotel-maintenance-cycle/schedule', { body: [{ date: '2020-10-09' }] })
-    fakeServer.on('GET', '/api/worker/hotel-maintenance-cycle', { body: [] })
+    fakeServer.on(op.getCycleSchedule, { body: [{ date: '2020-10-09' }] })
+    fakeServer.on(op.getCycleList, { body: [] })
     const app = await mountPage('home-module/maintan-cycle')
     await later()
     const month = () => {

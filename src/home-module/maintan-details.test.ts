@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeServer, later, pickPhotos, tap, toastText } from '@/testing'
 import { openAction } from '@/testing/action-page'
 import type { MaintenanceCycleDetail } from '@/wire/field'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
@@ -34,7 +35,7 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
 describe('inspection details', () => {
   it('opened by a scan shows the whole scanned text, "&#?=%" and all; starting reloads into the report button', async () => {
     let state: 0 | 1 = 0
-    fakeServer.on('GET', TASK, () => ({ body: task({ maintenanceState: state }) }))
+    fakeServer.on(op.getCycleDetails, () => ({ body: task({ maintenanceState: state }) }))
     fakeServer.on('POST', `${TASK}/start`, () => {
       state = 1
       return { body: {} }
@@ -49,7 +50,7 @@ describe('inspection details', () => {
   })
 
   it('a finished task from a card shows its time, report and photos, no scan row and no button', async () => {
-    fakeServer.on('GET', TASK, { body: task({ maintenanceState: 2, maintenanceTime: '2020-10-05 09:00', maintenanceContent: '正常', maintenancePic: '/u/a.png' }) })
+    fakeServer.on(op.getCycleDetails, { body: task({ maintenanceState: 2, maintenanceTime: '2020-10-05 09:00', maintenanceContent: '正常', maintenancePic: '/u/a.png' }) })
     const app = await openAction('home-module/maintan-details', { id: '7' })
     expect(rowNames(app)).toEqual(['巡检酒店', '巡检设备', '巡检类型', '巡检地址', '设备地址', '联系人', '联系方式', '巡检时间', '巡检内容', '巡检图片'])
     expect(bar(app)).toEqual([])
@@ -58,7 +59,7 @@ describe('inspection details', () => {
 
 describe('the inspection report', () => {
   it('refuses an empty report, accepts one of blanks with a photo, and goes back', async () => {
-    fakeServer.on('POST', '/api/base/uploaders/uploadImg', { body: { fileName: '/u/r1.png', url: '/u/r1.png' } })
+    fakeServer.on(op.uploadImg, { body: { fileName: '/u/r1.png', url: '/u/r1.png' } })
     fakeServer.on('POST', `${TASK}/end`, { body: {} })
     const app = await openAction('home-module/maintan-handle', { id: '7' })
     await tap(app, '确定')

@@ -7,11 +7,11 @@ import { pickImages, previewImages } from '@/platform/media'
 import { imageUrl } from '@/common/utill'
 import { expectStack, fakeServer, later, tap, toastText, workerRecord } from '@/testing'
 import { BELOW, openAction } from '@/testing/action-page'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn(), previewImages: vi.fn() }))
 
 const ROUTE = 'mine-module/apply'
-const APPLY = '/api/worker/enter/apply'
 const sent = { certificateHealth: '/u/h.png', certificateWork: '/u/w.png', drivingLicense: '/u/d.png' }
 
 const store = (fields: Partial<WorkerRecord>) => cache.setItem(Keys.user, workerRecord(fields))
@@ -21,7 +21,7 @@ const buttons = (app: VueWrapper) => app.findAll('.bottom-bar button').filter((b
 beforeEach(() => {
   vi.mocked(pickImages).mockReset()
   vi.mocked(previewImages).mockReset()
-  fakeServer.on('GET', '/api/worker/info', { body: {} })
+  fakeServer.on(op.getUserInfo, { body: {} })
 })
 
 describe('the entry application', () => {
@@ -42,12 +42,12 @@ describe('the entry application', () => {
 
   it('keeps the default choice for a record without a work type and never sends without one', async () => {
     store({ isIdentify: 1, isFull: 0, workType: null, ...sent })
-    fakeServer.on('PUT', APPLY, { body: { success: true } })
+    fakeServer.on(op.applyWorker, { body: { success: true } })
     const app = await openAction(ROUTE, {})
     expect(app.find('.van-radio__icon--checked').element.parentElement?.textContent).toBe('兼职')
     await tap(app, '我已阅读并同意')
     await tap(app, '申请入驻')
-    expect(fakeServer.seen('PUT', APPLY)[0].query).toEqual({ ...sent, workType: '1' })
+    expect(fakeServer.seen(op.applyWorker)[0].query).toEqual({ ...sent, workType: '1' })
     expect(toastText()).toBe('已提交入驻申请')
     await later(800)
     await expectStack('pages/tabs/mine/mine')
@@ -55,20 +55,20 @@ describe('the entry application', () => {
 
   it('shows the reason of a rejection and sends the same pictures and work type again', async () => {
     store({ isIdentify: 1, isFull: 1, auditState: -1, auditRemark: '体检证明已过期', workType: 2, ...sent })
-    fakeServer.on('PUT', APPLY, { body: { success: true } })
+    fakeServer.on(op.applyWorker, { body: { success: true } })
     const app = await openAction(ROUTE, {})
     expect(steps(app)).toEqual(['已实名', '已申请', '已驳回'])
     expect(app.find('.reason').text()).toBe('驳回理由体检证明已过期')
     await tap(app, '我已阅读并同意')
     await tap(app, '重新申请')
-    expect(fakeServer.seen('PUT', APPLY)[0].query).toEqual({ ...sent, workType: '2' })
+    expect(fakeServer.seen(op.applyWorker)[0].query).toEqual({ ...sent, workType: '2' })
     await later(800)
     await expectStack('pages/tabs/mine/mine')
   })
 
   it('keeps the pictures when the server refuses', async () => {
     store({ isIdentify: 1, isFull: 1, auditState: -1, auditRemark: '照片模糊', ...sent })
-    fakeServer.on('PUT', APPLY, { status: 400, body: { code: 400, msg: '入驻申请审核中，请耐心等待' } })
+    fakeServer.on(op.applyWorker, { status: 400, body: { code: 400, msg: '入驻申请审核中，请耐心等待' } })
     const app = await openAction(ROUTE, {})
     await tap(app, '我已阅读并同意')
     await tap(app, '重新申请')
@@ -92,7 +92,7 @@ describe('the entry application', () => {
   it('keeps an uploaded picture when the worker comes back from another page', async () => {
     store({ isIdentify: 1, isFull: 0 })
     const app = await openAction(ROUTE, {})
-    fakeServer.on('POST', '/api/base/uploaders/uploadImg', { body: { fileName: '/u/new.png' } })
+    fakeServer.on(op.uploadImg, { body: { fileName: '/u/new.png' } })
     const { localPath } = await vi.importActual<typeof import('@/platform/media')>('@/platform/media')
     const file = new File(['x'], 'h.png', { type: 'image/png' })
     vi.mocked(pickImages).mockResolvedValueOnce([{ path: localPath(file), size: 10, file }])

@@ -5,19 +5,18 @@ import cache, { Keys } from '@/network/cache_data/cache'
 import { localPath, pickImages } from '@/platform/media'
 import { expectStack, type FakeReply, fakeServer, fill, later, tap, toastText, workerRecord } from '@/testing'
 import { BELOW, openAction } from '@/testing/action-page'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
 const ROUTE = 'mine-module/certification'
 const ID = '44010619900101118' + checkCharacter('44010619900101118')
-const UPLOAD = '/api/base/uploaders/uploadImg'
-const IDENTIFY = '/api/worker/identify'
 
 let uploads = 0
 beforeEach(() => {
   uploads = 0
   cache.setItem(Keys.user, workerRecord({ isIdentify: 0, realname: '', mobile: '13800000005' }))
-  fakeServer.on('POST', UPLOAD, () => ({ body: { fileName: `/uploads/id-${++uploads}.png` } }))
+  fakeServer.on(op.uploadImg, () => ({ body: { fileName: `/uploads/id-${++uploads}.png` } }))
 })
 
 async function upload(app: VueWrapper, index: number) {
@@ -52,17 +51,17 @@ describe('identity certification', () => {
     await fillAll(app, number)
     await tap(app, '实名认证')
     expect(toastText()).toBe(message)
-    expect(fakeServer.seen('POST', IDENTIFY)).toEqual([])
+    expect(fakeServer.seen(op.identify)).toEqual([])
   })
 
   it('sends the trimmed name and both photos, stores the new record and gives way to the examine page', async () => {
     const identified = { workerId: 7, isIdentify: 1, isFull: 0 }
-    fakeServer.on('POST', IDENTIFY, { body: { success: true } }).on('GET', '/api/worker/info', { body: identified })
+    fakeServer.on(op.identify, { body: { success: true } }).on(op.getUserInfo, { body: identified })
     const app = await openAction(ROUTE, {})
     await fillAll(app, ID.slice(0, 17) + ID[17].toLowerCase())
     await tap(app, '实名认证')
     await later()
-    expect(fakeServer.seen('POST', IDENTIFY)[0].query).toEqual({
+    expect(fakeServer.seen(op.identify)[0].query).toEqual({
       back: '/uploads/id-2.png',
       name: '阿依古丽·买买提',
       number: ID.slice(0, 17) + ID[17].toLowerCase(),
@@ -79,7 +78,7 @@ describe('identity certification', () => {
     ['the record cannot be reloaded', { body: { success: true } }, { status: 500, body: { code: 500, msg: '服务器繁忙' } }],
     ['the reloaded record has no workerId', { body: { success: true } }, { body: {} }],
   ])('stays with every value when %s', async (_case, identifyReply, infoReply) => {
-    fakeServer.on('POST', IDENTIFY, identifyReply).on('GET', '/api/worker/info', infoReply)
+    fakeServer.on(op.identify, identifyReply).on(op.getUserInfo, infoReply)
     const app = await openAction(ROUTE, {})
     await fillAll(app)
     await tap(app, '实名认证')

@@ -9,6 +9,7 @@ import { readDraft } from '@/platform/draft-store'
 import { localPath, pickImages } from '@/platform/media'
 import { fakeServer, type FakeReply, fill, later, tap, toastText, workerRecord } from '@/testing'
 import { openAction } from '@/testing/action-page'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
@@ -24,7 +25,7 @@ let uploads = 0
 beforeEach(() => {
   workerId += 1
   vi.mocked(pickImages).mockReset()
-  fakeServer.on('POST', '/api/base/uploaders/uploadImg', () => ({ body: { fileName: `/uploads/${++uploads}.png` } }))
+  fakeServer.on(op.uploadImg, () => ({ body: { fileName: `/uploads/${++uploads}.png` } }))
 })
 
 /** Opens the page and lets its draft be read. */
@@ -162,7 +163,7 @@ describe('the drafts of the worker’s own forms', () => {
 
   it('is kept when the send is refused, and never shown to another worker on the phone', async () => {
     const route = 'mine-module/feedback'
-    fakeServer.on('POST', '/api/worker/feedback', { status: 500, body: { code: 500, msg: '服务器繁忙' } })
+    fakeServer.on(op.feedback, { status: 500, body: { code: 500, msg: '服务器繁忙' } })
     signIn({ mobile: '' })
     const app = await open(route)
     await fillIn(app, (form) => fill(form, '请简要描述问题', '无法抢单'))

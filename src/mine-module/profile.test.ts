@@ -6,6 +6,7 @@ import cache, { Keys } from '@/network/cache_data/cache'
 import { previewImages } from '@/platform/media'
 import { expectStack, type FakeReply, fakeServer, fill, later, rowValue, tap, toastText, workerRecord } from '@/testing'
 import { BELOW, openAction } from '@/testing/action-page'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), previewImages: vi.fn() }))
 
@@ -33,11 +34,11 @@ beforeEach(() => {
   cache.setItem(Keys.isAgreePrivacy, true)
   cache.setItem(Keys.user, shown)
   reloaded = { ...shown, nickName: '小黄师傅' }
-  fakeServer.on('GET', INFO, () => ({ body: reloaded }))
-  fakeServer.on('GET', '/api/base/regions/:id/children', { body: [] })
+  fakeServer.on(op.getUserInfo, () => ({ body: reloaded }))
+  fakeServer.on(op.getRegionsChildrenById, { body: [] })
 })
 
-const edits = () => fakeServer.seen('PUT', INFO).map((request) => request.query)
+const edits = () => fakeServer.seen(op.editUserInfo).map((request) => request.query)
 const editorInput = () => document.querySelector<HTMLInputElement>('input[placeholder="请输入昵称"]')!
 
 async function typeNickName(app: VueWrapper, text: string) {
@@ -76,7 +77,7 @@ describe('the pop-up editors', () => {
   })
 
   it('sends the trimmed nickname with the shown county alone, shows the reloaded record and clears the input', async () => {
-    fakeServer.on('PUT', INFO, { body: { success: true } })
+    fakeServer.on(op.editUserInfo, { body: { success: true } })
     const app = await openAction(ROUTE, {})
     await typeNickName(app, ' 小黄师傅 ')
     await later()
@@ -91,17 +92,17 @@ describe('the pop-up editors', () => {
     ['refused', { status: 400, body: { code: 400, msg: '昵称最多20个字' } }],
     ['cut off', 'network-failure'],
   ])('keeps the typed nickname and the old record when the save is %s', async (_case, reply) => {
-    fakeServer.on('PUT', INFO, reply)
+    fakeServer.on(op.editUserInfo, reply)
     const app = await openAction(ROUTE, {})
     await typeNickName(app, '小黄师傅')
     await later()
     expect(rowValue(app, '昵称')).toBe('李师傅')
     expect(editorInput().value).toBe('小黄师傅')
-    expect(fakeServer.seen('GET', INFO)).toEqual([])
+    expect(fakeServer.seen(op.getUserInfo)).toEqual([])
   })
 
   it('sends the chosen sex and the shown county, and nothing else', async () => {
-    fakeServer.on('PUT', INFO, { body: { success: true } })
+    fakeServer.on(op.editUserInfo, { body: { success: true } })
     const app = await openAction(ROUTE, {})
     await tap(app, '性别')
     await later(20)
@@ -120,8 +121,8 @@ describe('the region', () => {
       '330000': [{ id: '330100', name: '杭州市' }],
       '330100': [{ id: '330106', name: '西湖区' }],
     }
-    fakeServer.on('GET', '/api/base/regions/:id/children', (_request, { id }) => ({ body: tree[id] ?? [] }))
-    fakeServer.on('PUT', INFO, { body: { success: true } }).on('GET', INFO, { status: 500, body: { code: 500, msg: '服务器繁忙' } })
+    fakeServer.on(op.getRegionsChildrenById, (_request, { id }) => ({ body: tree[id] ?? [] }))
+    fakeServer.on(op.editUserInfo, { body: { success: true } }).on(op.getUserInfo, { status: 500, body: { code: 500, msg: '服务器繁忙' } })
     const app = await openAction(ROUTE, {})
     await tap(app, '所在地区')
     for (const name of ['浙江省', '杭州市', '西湖区']) {

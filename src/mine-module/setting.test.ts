@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { navigateTo } from '@/platform/navigator'
 import { expectStack, type FakeReply, fakeServer, later, mountPage, tap, workerRecord } from '@/testing'
+import * as op from '@/testing/operations'
 
-const UNBIND = '/api/worker/unbind/client'
 const HOME = 'pages/tabs/home/home'
 const SETTING = 'mine-module/setting'
 
@@ -53,7 +53,7 @@ describe('the settings page', () => {
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定退出登录？')
     ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
     await later()
-    expect(fakeServer.seen('DELETE', UNBIND)).toHaveLength(0)
+    expect(fakeServer.seen(op.unbindClientId)).toHaveLength(0)
     expect(cache.getItem(Keys.accessToken)).toBe('at-1')
     await expectStack(HOME, SETTING)
   })
@@ -65,12 +65,12 @@ describe('sign-out', () => {
     ['the unbind is refused', { status: 500, body: { code: 500, msg: '服务器繁忙' } }],
     ['the network is cut', 'network-failure'],
   ])('relaunches on the login page alone when %s', async (_case, reply) => {
-    fakeServer.on('DELETE', UNBIND, reply)
+    fakeServer.on(op.unbindClientId, reply)
     const app = await openSetting()
     await tap(app, '退出登录')
     await confirmDialog()
     await expectStack('account_module/login')
-    const [sent] = fakeServer.seen('DELETE', UNBIND)
+    const [sent] = fakeServer.seen(op.unbindClientId)
     expect(sent.headers.Authorization).toBe('at-1')
     expect(Object.keys(localStorage).sort()).toEqual([Keys.isAgreePrivacy, Keys.mobile, Keys.tokenExpTime, Keys.uuid].sort())
   })
@@ -78,11 +78,11 @@ describe('sign-out', () => {
   it('waits at most 3 s for an unbind that hangs, and lifts its loading mask', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
-      fakeServer.on('DELETE', UNBIND, () => new Promise<FakeReply>(() => {}))
+      fakeServer.on(op.unbindClientId, () => new Promise<FakeReply>(() => {}))
       const app = await openSetting()
       await tap(app, '退出登录')
       await confirmDialog()
-      expect(fakeServer.seen('DELETE', UNBIND)).toHaveLength(1)
+      expect(fakeServer.seen(op.unbindClientId)).toHaveLength(1)
       expect(loadingShown()).toBe(true)
       await later(2900)
       expect(cache.getItem(Keys.accessToken)).toBe('at-1')

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, type FakeReply } from '@/testing/fake-server'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { ajax, forceSignOut, Method, path, type RequestFailure } from './request'
+import { ajax, forceSignOut, Method, pathOf, type RequestFailure } from './request'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigator'
 import { api, clientType } from '@/config'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 const NOW = Date.parse('2024-05-01T12:00:00Z')
-const TOKEN_PATH = '/api/worker/passport/token'
 const signedIn = (ageSeconds: number | null, refreshToken = 'r1') => {
   localStorage.setItem(Keys.accessToken, JSON.stringify('a1'))
   localStorage.setItem(Keys.refreshToken, JSON.stringify(refreshToken))
@@ -71,7 +71,7 @@ describe('what the client sends', () => {
   })
 
   it('percent-encodes every value put into a path', () => {
-    expect(path`/api/worker/bank-card/${'1/../2'}/x/${7}`).toBe('/api/worker/bank-card/1%2F..%2F2/x/7')
+    expect(pathOf('/api/worker/bank-card/:id/x/:n', { id: '1/../2', n: 7 })).toBe('/api/worker/bank-card/1%2F..%2F2/x/7')
   })
 })
 
@@ -147,7 +147,7 @@ describe('the loading indicator', () => {
 })
 
 describe('token refresh', () => {
-  const answerRefresh = () => fakeServer.on('POST', TOKEN_PATH, { body: { accessToken: 'a2', refreshToken: 'r2' } })
+  const answerRefresh = () => fakeServer.on(op.getAccessToken, { body: { accessToken: 'a2', refreshToken: 'r2' } })
   beforeEach(() => fakeServer.on('GET', '/x', { body: {} }))
 
   it.each([
@@ -159,7 +159,7 @@ describe('token refresh', () => {
     answerRefresh()
     signedIn(age, refreshToken)
     await ajax({ url: '/x', needToken: true })
-    expect(fakeServer.seen('POST', TOKEN_PATH)).toHaveLength(refreshes ? 1 : 0)
+    expect(fakeServer.seen(op.getAccessToken)).toHaveLength(refreshes ? 1 : 0)
     expect(fakeServer.seen('GET', '/x')[0].headers.Authorization).toBe(refreshes ? 'a2' : 'a1')
   })
 
@@ -167,7 +167,7 @@ describe('token refresh', () => {
     answerRefresh()
     signedIn(10801)
     await ajax({ url: '/x', needToken: true, loading: true })
-    const [refresh] = fakeServer.seen('POST', TOKEN_PATH)
+    const [refresh] = fakeServer.seen(op.getAccessToken)
     expect(refresh.query).toEqual({ refreshToken: 'r1' })
     expect(refresh.body).toBeUndefined()
     expect(refresh.headers).not.toHaveProperty('Authorization')
@@ -181,7 +181,7 @@ describe('token refresh', () => {
     answerRefresh()
     signedIn(20000)
     await Promise.all([ajax({ url: '/x', needToken: true }), ajax({ url: '/x', needToken: true })])
-    expect(fakeServer.seen('POST', TOKEN_PATH)).toHaveLength(1)
+    expect(fakeServer.seen(op.getAccessToken)).toHaveLength(1)
     expect(fakeServer.seen('GET', '/x').map((r) => r.headers.Authorization)).toEqual(['a2', 'a2'])
   })
 
@@ -190,7 +190,7 @@ describe('token refresh', () => {
     ['a network failure', 'network-failure'],
     ['an answer without a token', { body: {} }],
   ])('after %s to the refresh, signs out once and does not send the request', async (_case, reply) => {
-    fakeServer.on('POST', TOKEN_PATH, reply)
+    fakeServer.on(op.getAccessToken, reply)
     signedIn(20000)
     const failures = await Promise.all([failureOf(ajax({ url: '/x', needToken: true })), failureOf(ajax({ url: '/x', needToken: true }))])
     expect(failures[0]).toEqual(failures[1])

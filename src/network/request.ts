@@ -5,6 +5,8 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigator'
 import { log, logError } from '@/common/log'
 import type { SignInAnswer } from '@/wire/account'
+import type { AnswerOf, AnyOperation, BodyOf, PathNames, QueryOf } from '@/wire/operation'
+import { getAccessToken as renewal } from '@/wire/operations/account'
 
 const SOURCE = 'src/network/request.ts'
 
@@ -49,10 +51,32 @@ const REFRESH_AFTER_SECONDS = 10800
 const TOAST = { icon: 'none', duration: 2000 } as const
 const SHOWN_CODES = [400, 403, 500]
 
-/** Percent-encodes every value put into a URL path. */
-export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
-  return strings.reduce((out, text, i) => out + encodeURIComponent(String(values[i - 1])) + text)
+/** What the app puts in a query: each field of the operation, as a number or its text. */
+type Sent<T> = { [Name in keyof T]: T[Name] | string | number | undefined }
+
+/** The inputs of one request of an operation: its path's parameters, its query, its JSON body. */
+export type Input<O extends AnyOperation> = ([PathNames<O['path']>] extends [never] ? unknown : { path: Record<PathNames<O['path']>, string | number> }) & {
+  query?: Sent<QueryOf<O>>
+  body?: BodyOf<O>
 }
+
+/** Sends one request of an operation of the table, as its entry says: method, path, token, indicator, body form. */
+export function send<O extends AnyOperation>(operation: O, input = {} as Input<O>): Promise<AnswerOf<O>> {
+  const { path, query, body } = input as { path?: Record<string, string | number>; query?: Record<string, unknown>; body?: Record<string, unknown> }
+  return ajax<AnswerOf<O>>({
+    method: operation.method,
+    url: pathOf(operation.path, path ?? {}),
+    params: query,
+    data: body,
+    isJson: operation.json,
+    needToken: operation.token,
+    loading: operation.loading,
+  })
+}
+
+/** The path with its `:name` segments filled in, each value percent-encoded. */
+export const pathOf = (pattern: string, values: Record<string, string | number>) =>
+  pattern.replace(/:([A-Za-z]+)/g, (_segment, name: string) => encodeURIComponent(String(values[name])))
 
 /** key=value pairs, percent-encoded, leaving out absent values. */
 function encodeEntries(record: Record<string, unknown> | unknown[]): string {
@@ -168,16 +192,7 @@ async function refresh(refreshToken: string): Promise<string> {
 }
 
 /** Renews the access token; sent by the client itself, never refreshing, without token or indicator. */
-export const getAccessToken = (refreshToken: string) =>
-  ajax<SignInAnswer>({
-    method: Method.POST,
-    url: '/api/worker/passport/token',
-    params: { refreshToken },
-    data: {},
-    isJson: false,
-    needToken: false,
-    loading: false,
-  })
+export const getAccessToken = (refreshToken: string) => send(renewal, { query: { refreshToken } })
 
 let relaunching = false
 

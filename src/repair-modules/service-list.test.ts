@@ -3,6 +3,7 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import type { ServiceCategory } from '@/wire/order'
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import { fakeServer, later, mountPage } from '@/testing'
+import * as op from '@/testing/operations'
 
 // Pages that open the service list, holding the hand-back field as a ref, as a reactive record, or not at all.
 const holder = (serviceObj: () => object | undefined) =>
@@ -80,9 +81,9 @@ describe('service list', () => {
       await later(300)
     }
     expect(cells()).toHaveLength(2)
-    expect(fakeServer.seen('GET', CATEGORIES)).toHaveLength(1)
+    expect(fakeServer.seen(op.searchService)).toHaveLength(1)
     await later(220)
-    expect(fakeServer.seen('GET', CATEGORIES).map((r) => r.query)).toEqual([
+    expect(fakeServer.seen(op.searchService).map((r) => r.query)).toEqual([
       { keywords: '', pageNo: '1', pageSize: '20' },
       { keywords: '墙面', pageNo: '1', pageSize: '20' },
     ])

@@ -2,6 +2,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach } from 'vitest'
 import { api } from '@/config'
+import type { OperationCall } from '@/wire/operation'
 
 /** One request as the fake server saw it. */
 export interface SeenRequest {
@@ -73,7 +74,7 @@ function see(config: InternalAxiosRequestConfig): SeenRequest {
 }
 
 /**
- * A fake server at the axios transport: tests register answers by method and path pattern and
+ * A fake server at the axios transport: tests register answers by operation (or method and path pattern) and
  * read back every request exactly as it was sent. A request nothing answers gets a 404.
  */
 class FakeServer {
@@ -81,15 +82,24 @@ class FakeServer {
   readonly requests: SeenRequest[] = []
   private routes: Route[] = []
 
-  /** Answers `method` requests to paths matching `pattern`; a later registration wins over an earlier one. */
-  on(method: string, pattern: string, handler: FakeHandler | FakeReply): this {
+  /**
+   * Answers the requests of an operation of the table, or those of `method` to paths matching `pattern`;
+   * a later registration wins over an earlier one.
+   */
+  on(operation: OperationCall, handler: FakeHandler | FakeReply): this
+  on(method: string, pattern: string, handler: FakeHandler | FakeReply): this
+  on(...args: [OperationCall, FakeHandler | FakeReply] | [string, string, FakeHandler | FakeReply]): this {
+    const [method, pattern, handler] = args.length === 2 ? [args[0].method, args[0].path, args[1]] : args
     const answer = typeof handler === 'function' ? handler : () => handler
     this.routes.unshift({ method: method.toUpperCase(), ...compile(pattern), handler: answer })
     return this
   }
 
-  /** The requests seen for `method` and `pattern`. */
-  seen(method: string, pattern: string): SeenRequest[] {
+  /** The requests seen of an operation, or of `method` and `pattern`. */
+  seen(operation: OperationCall): SeenRequest[]
+  seen(method: string, pattern: string): SeenRequest[]
+  seen(...args: [OperationCall] | [string, string]): SeenRequest[] {
+    const [method, pattern] = args.length === 1 ? [args[0].method, args[0].path] : args
     const { pattern: regex } = compile(pattern)
     return this.requests.filter((request) => request.method === method.toUpperCase() && regex.test(request.path))
   }

@@ -53,6 +53,9 @@ export type QueryOf<O extends AnyOperation> = Static<O['query']>
 export type ParamsOf<O extends AnyOperation> = Static<O['params']>
 export type BodyOf<O extends AnyOperation> = O['body'] extends TSchema ? Static<O['body']> : undefined
 
+/** No fields. */
+type None = Record<never, never>
+
 interface Spec<Params extends TProperties, Query extends TProperties, Body extends TSchema | undefined, Answer extends TSchema> {
   summary: string
   params?: Params
@@ -70,10 +73,10 @@ interface Spec<Params extends TProperties, Query extends TProperties, Body exten
  */
 export function operation<
   Path extends string,
-  Query extends TProperties = {},
+  Query extends TProperties = None,
   Body extends TSchema | undefined = undefined,
   Answer extends TSchema = TSchema,
-  Params extends TProperties = {},
+  Params extends TProperties = None,
 >(method: Method, path: Path, spec: Spec<Params, Query, Body, Answer>) {
   const named = Object.fromEntries(pathNames(path).map((name) => [name, Type.String({ minLength: 1 })])) as Record<PathNames<Path>, ReturnType<typeof Type.String>>
   const params = Type.Object({ ...named, ...spec.params } as Omit<Record<PathNames<Path>, ReturnType<typeof Type.String>>, keyof Params> & Params)

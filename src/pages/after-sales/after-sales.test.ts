@@ -4,8 +4,8 @@ import { navigateBack } from '@/platform/navigator'
 import { expectStack, fakeServer, later, mountPage, tap, toastText } from '@/testing'
 import { openAction } from '@/testing/action-page'
 import type { AfterSalesRecord } from '@/wire/order'
+import * as op from '@/testing/operations'
 
-const LIST = '/api/worker/after-sales'
 const DETAIL = '/api/worker/after-sales/:id'
 
 const record = (fields: Partial<AfterSalesRecord> = {}): AfterSalesRecord => ({
@@ -31,8 +31,8 @@ const groupTitles = (app: VueWrapper) => app.findAll('.after-sales-detail .order
 
 describe('after-sales', () => {
   it('each tab asks for its state from page 1, and coming back reloads the same tab', async () => {
-    fakeServer.on('GET', LIST, { body: { data: [record()], dataTotal: 1 } })
-    fakeServer.on('GET', DETAIL, { body: record() })
+    fakeServer.on(op.getWorkerAfterSalesList, { body: { data: [record()], dataTotal: 1 } })
+    fakeServer.on(op.getWorkerAfterSalesDetails, { body: record() })
     const app = await mountPage('pages/after-sales/after-sales-list')
     await later(50)
     for (const title of ['已取消', '已售后']) {
@@ -43,7 +43,7 @@ describe('after-sales', () => {
     await expectStack('pages/after-sales/after-sales-list', 'pages/after-sales/after-sales-detail')
     await navigateBack()
     await later(50)
-    expect(fakeServer.seen('GET', LIST).map((request) => [request.query.status, request.query.pageNo])).toEqual([
+    expect(fakeServer.seen(op.getWorkerAfterSalesList).map((request) => [request.query.status, request.query.pageNo])).toEqual([
       ['0', '1'],
       ['-1', '1'],
       ['1', '1'],
@@ -56,7 +56,7 @@ describe('after-sales', () => {
     ['done with a result', record({ afterSalesStatus: 1, afterSalesRemark: '已更换' }), ['订单基本信息', '故障描述', '售后情况'], []],
     ['done without a result', record({ afterSalesStatus: 1 }), ['订单基本信息', '故障描述'], []],
   ])('a request %s shows its groups and buttons', async (_, shown, groups, buttons) => {
-    fakeServer.on('GET', DETAIL, { body: shown })
+    fakeServer.on(op.getWorkerAfterSalesDetails, { body: shown })
     const app = await openAction('pages/after-sales/after-sales-detail', { id: '3' })
     expect(groupTitles(app)).toEqual(groups)
     expect(app.findAll('.after-sales-detail .bottom-bar button').map((button) => button.text())).toEqual(buttons)

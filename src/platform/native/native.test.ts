@@ -23,6 +23,7 @@ import { fakeServer } from '@/testing'
 import { saveToAlbum } from './media'
 import { payloadOf } from './push'
 import { readShell } from './shell'
+import * as op from '@/testing/operations'
 
 // The plugins as the shells' bridge answers them; each test sets the answers it needs.
 const listeners = vi.hoisted(() => new Map<string, (event: never) => void>())
@@ -283,7 +284,7 @@ describe('the update hand-off', () => {
     ['android', 'http://dl.fennrow.com/fennrow-3.0.0.apk', 'tell', '更新地址无效'],
   ])('%s, %s: %s', async (platform, versionUrl, outcome, text) => {
     vi.mocked(Capacitor.getPlatform).mockReturnValue(platform)
-    fakeServer.on('GET', '/api/base/app-version/:os', { body: { versionNumber: 300, versionName: '3.0.0', versionTips: '', versionUrl } })
+    fakeServer.on(op.getAppVersionInfo, { body: { versionNumber: 300, versionName: '3.0.0', versionTips: '', versionUrl } })
     await checkForUpdate()
     await flushPromises()
     await vi.waitFor(() => expect(vi.mocked(AppLauncher.openUrl).mock.calls.length + vi.mocked(toast).mock.calls.length).toBe(1))

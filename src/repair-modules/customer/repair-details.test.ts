@@ -3,6 +3,7 @@ import type { Order } from '@/wire/order'
 import { dial } from '@/platform/dialer'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { fakeServer, later, mountPage, order as orderRecord, serviceRow, type FakeReply } from '@/testing'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/dialer', () => ({ dial: vi.fn() }))
 // The pages the details lead to are left out of the registry: their buttons and links must stay hidden.
@@ -13,8 +14,6 @@ vi.mock('@/pages', async (importOriginal) => {
 })
 
 const ORDER_SN = '202405011000000001'
-const DETAILS = '/api/worker/order/:orderSn/detail/grab'
-const PRESENT = '/api/worker/order/:orderSn/present'
 
 const service = serviceRow(1, { settingDescription: '上门检测', usePrivilege: undefined })
 
@@ -40,7 +39,7 @@ const order = (fields: Partial<Order> = {}): Order =>
 
 function answerDetails(...replies: FakeReply[]) {
   let next = 0
-  fakeServer.on('GET', DETAILS, () => replies[Math.min(next++, replies.length - 1)])
+  fakeServer.on(op.getRepairAndGrabOrderDetails, () => replies[Math.min(next++, replies.length - 1)])
 }
 
 async function openDetails() {
@@ -52,7 +51,7 @@ async function openDetails() {
 type Wrapper = Awaited<ReturnType<typeof openDetails>>
 const rowsOf = (wrapper: Wrapper) => Object.fromEntries(wrapper.findAll('.order-item').map((row) => [row.find('.name').text(), row.text()]))
 const buttonTexts = (wrapper: Wrapper) => wrapper.findAll('.action-bar button').map((button) => button.text())
-const detailsLoads = () => fakeServer.seen('GET', DETAILS).length
+const detailsLoads = () => fakeServer.seen(op.getRepairAndGrabOrderDetails).length
 
 beforeEach(() => {
   vi.mocked(dial).mockClear()
@@ -67,7 +66,7 @@ describe('repair details', () => {
 
     await wrapper.findComponent({ name: 'VanPullRefresh' }).vm.$emit('refresh')
     await later(0)
-    expect(fakeServer.seen('GET', DETAILS).map((request) => request.path)).toEqual([
+    expect(fakeServer.seen(op.getRepairAndGrabOrderDetails).map((request) => request.path)).toEqual([
       `/api/worker/order/${ORDER_SN}/detail/grab`,
       `/api/worker/order/${ORDER_SN}/detail/grab`,
     ])
@@ -109,13 +108,13 @@ describe('repair details', () => {
 
   it('confirms the arrival at once and shows the new state; the pages still to come have no buttons', async () => {
     answerDetails({ body: order() }, { body: order({ orderStatusTag: 'ALREADY_PRESENT', presentTime: '2024-05-02 09:10:00' }) })
-    fakeServer.on('POST', PRESENT, {})
+    fakeServer.on(op.presentOrderCustomer, {})
     const wrapper = await openDetails()
     expect(buttonTexts(wrapper)).toEqual(['确认已上门'])
 
     await wrapper.find('.action-bar button').trigger('click')
     await later(0)
-    expect(fakeServer.seen('POST', PRESENT).map((request) => request.path)).toEqual([`/api/worker/order/${ORDER_SN}/present`])
+    expect(fakeServer.seen(op.presentOrderCustomer).map((request) => request.path)).toEqual([`/api/worker/order/${ORDER_SN}/present`])
     expect(detailsLoads()).toBe(2)
     expect(wrapper.find('.box .timeline-item .tag').text()).toBe('已上门')
     expect(wrapper.find('.action-bar').exists()).toBe(false)
@@ -123,7 +122,7 @@ describe('repair details', () => {
 
   it('keeps the button and the page when the arrival is refused', async () => {
     answerDetails({ body: order() })
-    fakeServer.on('POST', PRESENT, { status: 400, body: { code: 400, msg: '当前状态不能执行该操作' } })
+    fakeServer.on(op.presentOrderCustomer, { status: 400, body: { code: 400, msg: '当前状态不能执行该操作' } })
     const wrapper = await openDetails()
     await wrapper.find('.action-bar button').trigger('click')
     await later(0)

@@ -4,12 +4,12 @@ import { getCurrentPages } from '@/platform/navigator'
 import { expectStack, fakeServer, later, mountPage, order as baseOrder, tap, toastText } from '@/testing'
 import '@/testing/action-page'
 import type { Order } from '@/wire/order'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), actionSheet: vi.fn(async () => -1) }))
 
 const ROUTE = 'repair-modules/hotel/hotel-repair-details'
 const orderSn = 'H202405010001'
-const DETAILS = '/api/worker/order/:orderSn/detail'
 
 const order = (fields: Partial<Order> = {}): Order =>
   baseOrder({
@@ -27,7 +27,7 @@ const buttons = (app: Awaited<ReturnType<typeof mountPage>>) => app.findAll('.bo
 
 describe('hotel repair details', () => {
   it('a cancelled order shows "已取消" and no buttons', async () => {
-    fakeServer.on('GET', DETAILS, { body: order({ orderStatusTag: 'CANCELLED', orderStatus: -1, workerOperateStatus: 2 }) })
+    fakeServer.on(op.getOrderDetails, { body: order({ orderStatusTag: 'CANCELLED', orderStatus: -1, workerOperateStatus: 2 }) })
     const app = await mountPage(ROUTE, { orderSn })
     await later()
     expect(app.find('.order-item-group').text()).toContain('已取消')
@@ -36,7 +36,7 @@ describe('hotel repair details', () => {
 
   it('the end carries a paused content with "&", "#", "?", "=" and "%" to its page unchanged', async () => {
     const lastContent = '换了A&B#1?x=50%'
-    fakeServer.on('GET', DETAILS, { body: order({ orderHotel: { operateRemark: lastContent, operatePic: '/u/p1.png' } }) })
+    fakeServer.on(op.getOrderDetails, { body: order({ orderHotel: { operateRemark: lastContent, operatePic: '/u/p1.png' } }) })
     const app = await mountPage(ROUTE, { orderSn })
     await later()
     expect(buttons(app)).toEqual(['结束维修'])
@@ -47,8 +47,8 @@ describe('hotel repair details', () => {
 
   it('resumes a paused repair with the first photos, holds touches under "操作成功" and reloads', async () => {
     let paused = true
-    fakeServer.on('GET', DETAILS, () => ({ body: order({ orderStatusTag: paused ? 'PAUSE' : 'DOING', orderHotel: { operateRemark: 'A' } }) }))
-    fakeServer.on('POST', '/api/worker/order/:orderSn/start', () => {
+    fakeServer.on(op.getOrderDetails, () => ({ body: order({ orderStatusTag: paused ? 'PAUSE' : 'DOING', orderHotel: { operateRemark: 'A' } }) }))
+    fakeServer.on(op.startRepair, () => {
       paused = false
       return { body: {} }
     })
@@ -57,7 +57,7 @@ describe('hotel repair details', () => {
     expect(buttons(app)).toEqual(['开始维修'])
     await tap(app, '开始维修')
     await tap(app, '开始维修')
-    expect(fakeServer.seen('POST', '/api/worker/order/:orderSn/start').map((request) => request.query)).toEqual([{ picture: '/u/b1.png,/u/b2.png' }])
+    expect(fakeServer.seen(op.startRepair).map((request) => request.query)).toEqual([{ picture: '/u/b1.png,/u/b2.png' }])
     expect(toastText()).toBe('操作成功')
     expect(document.querySelector('.van-overlay, .van-toast--unclickable')).not.toBeNull()
     await later(600)
@@ -65,14 +65,14 @@ describe('hotel repair details', () => {
   })
 
   it('with neither the contact nor the front desk phone says so; otherwise offers both', async () => {
-    fakeServer.on('GET', DETAILS, { body: order() })
+    fakeServer.on(op.getOrderDetails, { body: order() })
     const app = await mountPage(ROUTE, { orderSn })
     await later()
     await app.find('.phone').trigger('click')
     expect(toastText()).toBe('未找到可用的电话号码')
     expect(actionSheet).not.toHaveBeenCalled()
 
-    fakeServer.on('GET', DETAILS, { body: order({ consigneeMobile: '13900000001', orderHotel: { hotelTel: '020-1' } }) })
+    fakeServer.on(op.getOrderDetails, { body: order({ consigneeMobile: '13900000001', orderHotel: { hotelTel: '020-1' } }) })
     await mountPage(ROUTE, { orderSn }).then(async (second) => {
       await later()
       await second.find('.phone').trigger('click')

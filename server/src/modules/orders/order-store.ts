@@ -59,8 +59,20 @@ export function ownOrder(ctx: AppContext, request: OrderRequest): { workerId: nu
   return { workerId, order }
 }
 
-/** Checks ownership before the inputs of an operation on the order of its path. */
-export const ownOrderFirst = (ctx: AppContext) => ({ guard: (request: FastifyRequest) => void ownOrder(ctx, request as OrderRequest) })
+/**
+ * Checks, before the inputs of an operation on the order of its path, that the order exists and is the worker's;
+ * the handler reads the order itself, as it is when it runs.
+ */
+export function ownOrderFirst(ctx: AppContext) {
+  const owner = ctx.db.prepare('SELECT workerId FROM repair_order WHERE orderSn = ?')
+  return {
+    guard(request: FastifyRequest) {
+      const order = owner.get((request as OrderRequest).params.orderSn) as { workerId: number | null } | undefined
+      if (!order) throw badRequest('订单不存在')
+      if (order.workerId !== requireWorker(ctx, request)) throw forbidden(NOT_YOURS)
+    },
+  }
+}
 
 type Column = Exclude<keyof OrderRow, 'orderSn'>
 

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderType } from '@/wire/order'
 import { getCurrentPages, pageUrl, switchTab } from '@/platform/navigator'
 import { fakeServer, later, mountPage, order } from '@/testing'
+import * as op from '@/testing/operations'
 
-const GRAB_LIST = '/api/worker/order/list/grab'
-const GRAB = '/api/worker/order/:orderSn/grab'
 const approved = { workerId: 1, isIdentify: 1, isFull: 1, auditState: 1 }
 
 const grabbable = (orderSn: string, orderType: OrderType) =>
@@ -13,12 +12,12 @@ const grabbable = (orderSn: string, orderType: OrderType) =>
 const rows = [grabbable('202405011000000001', 0), grabbable('202405011000000002', 1)]
 
 beforeEach(() => {
-  fakeServer.on('GET', GRAB_LIST, ({ query }) => ({ body: { data: rows.filter((row) => String(row.orderType) === query.orderType), dataTotal: 1 } }))
-  fakeServer.on('GET', '/api/worker/order/list', { body: { data: [], dataTotal: 0 } })
-  fakeServer.on('GET', '/api/worker/info', { body: approved })
+  fakeServer.on(op.getGrabOrderList, ({ query }) => ({ body: { data: rows.filter((row) => String(row.orderType) === query.orderType), dataTotal: 1 } }))
+  fakeServer.on(op.getRepairOrderList, { body: { data: [], dataTotal: 0 } })
+  fakeServer.on(op.getUserInfo, { body: approved })
 })
 
-const listQueries = () => fakeServer.seen('GET', GRAB_LIST).map((request) => [request.query.pageNo, request.query.orderType])
+const listQueries = () => fakeServer.seen(op.getGrabOrderList).map((request) => [request.query.pageNo, request.query.orderType])
 const topRoute = () => getCurrentPages().at(-1)?.route
 
 async function openGrabList(query: Record<string, string> = {}) {
@@ -53,7 +52,7 @@ describe('grab list', () => {
 
   it('drops the rows on a tab switch and reloads page 1 of the other type', async () => {
     const wrapper = await openGrabList()
-    fakeServer.on('GET', GRAB_LIST, () => new Promise(() => {}))
+    fakeServer.on(op.getGrabOrderList, () => new Promise(() => {}))
     await wrapper.findAll('.van-tab')[1].trigger('click')
     await later(0)
     expect(wrapper.findAll('.order-card')).toHaveLength(0)
@@ -85,22 +84,22 @@ describe('grab list', () => {
 
   it('grabs the order after the gate and the confirmation, then switches to the own orders', async () => {
     const wrapper = await openGrabList()
-    fakeServer.on('POST', GRAB, {})
+    fakeServer.on(op.grabOrder, {})
     await tapFirstCard(wrapper, '确定')
-    expect(fakeServer.seen('POST', GRAB).map((request) => request.path)).toEqual(['/api/worker/order/202405011000000001/grab'])
+    expect(fakeServer.seen(op.grabOrder).map((request) => request.path)).toEqual(['/api/worker/order/202405011000000001/grab'])
     expect(topRoute()).toBe('pages/tabs/repair/repair-home')
   })
 
   it('sends nothing when the worker cancels', async () => {
     const wrapper = await openGrabList()
     await tapFirstCard(wrapper, '取消')
-    expect(fakeServer.seen('POST', GRAB)).toEqual([])
+    expect(fakeServer.seen(op.grabOrder)).toEqual([])
     expect(topRoute()).toBe('pages/tabs/grabbing/grabbing-home')
   })
 
   it('stays on the list with its rows when the grab fails', async () => {
     const wrapper = await openGrabList()
-    fakeServer.on('POST', GRAB, { status: 400, body: { code: 400, msg: '该订单已被抢' } })
+    fakeServer.on(op.grabOrder, { status: 400, body: { code: 400, msg: '该订单已被抢' } })
     await tapFirstCard(wrapper, '确定')
     expect(document.body.textContent).toContain('该订单已被抢')
     expect(topRoute()).toBe('pages/tabs/grabbing/grabbing-home')

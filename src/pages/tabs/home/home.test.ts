@@ -2,26 +2,23 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl } from '@/config'
 import { getCurrentPages, switchTab } from '@/platform/navigator'
 import { fakeServer, later, mountPage, order } from '@/testing'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/system', async (original) => ({ ...(await original<object>()), statusBarHeight: () => 24, platformName: () => 'android' }))
 
-const PENDING = '/api/worker/order/list/pending'
-const MESSAGES = '/api/worker/message'
-const BANNERS = '/api/worker/banner'
-const VERSION = '/api/base/app-version/:os'
 
 const message = (messageId: number, messageTitle: string) => ({ messageId, messageTitle, messageType: 1, messageContent: '', createTime: '2024-05-01 10:00:00' })
 
 beforeEach(() => {
-  fakeServer.on('GET', PENDING, { body: { data: [order({ orderStatusTag: 'RECEIVED' })], dataTotal: 1 } })
-  fakeServer.on('GET', MESSAGES, { body: { data: [message(5, '平台服务费调整通知')], dataTotal: 1 } })
-  fakeServer.on('GET', BANNERS, {
+  fakeServer.on(op.getPendingOrderList, { body: { data: [order({ orderStatusTag: 'RECEIVED' })], dataTotal: 1 } })
+  fakeServer.on(op.getNewsList, { body: { data: [message(5, '平台服务费调整通知')], dataTotal: 1 } })
+  fakeServer.on(op.getBannerList, {
     body: [
       { bannerId: 1, bannerImg: 'assets/a.svg', bannerTitle: '春季保养', bannerContent: '' },
       { bannerId: 2, bannerImg: 'https://cdn.example.com/b.png', bannerTitle: '', bannerContent: '' },
     ],
   })
-  fakeServer.on('GET', VERSION, { body: { versionNumber: 207, versionName: '2.0.7', versionTips: '', versionUrl: '' } })
+  fakeServer.on(op.getAppVersionInfo, { body: { versionNumber: 207, versionName: '2.0.7', versionTips: '', versionUrl: '' } })
 })
 
 async function openHome() {
@@ -53,7 +50,7 @@ describe('content', () => {
 
   it('asks for thirty messages, shows one in the bar, and the bar opens it', async () => {
     const shell = await openHome()
-    expect(fakeServer.seen('GET', MESSAGES)[0].query).toEqual({ pageNo: '1', pageSize: '30' })
+    expect(fakeServer.seen(op.getNewsList)[0].query).toEqual({ pageNo: '1', pageSize: '30' })
     expect(shell.find('.home__notice').text()).toBe('平台服务费调整通知')
     await shell.find('.home__notice').trigger('click')
     await vi.waitFor(() => expect(topRoute()).toMatchObject({ route: 'home-module/news-details', query: { id: '5' } }))
@@ -63,7 +60,7 @@ describe('content', () => {
     ['no messages', { body: { data: [], dataTotal: 0 } }],
     ['a failed request', { status: 500, body: { code: 500, msg: '服务器繁忙' } }],
   ])('%s: no bar, and the page stands', async (_case, reply) => {
-    fakeServer.on('GET', MESSAGES, reply)
+    fakeServer.on(op.getNewsList, reply)
     const shell = await openHome()
     expect(shell.find('.home__notice').exists()).toBe(false)
     expect(shell.findAll('.order-card')).toHaveLength(1)
@@ -73,13 +70,13 @@ describe('content', () => {
 it('reloads the pending orders and checks for an update each time it is shown; the content loads once', async () => {
   await openHome()
   await switchTab('pages/tabs/repair/repair-home')
-  fakeServer.on('GET', '/api/worker/order/list', { body: { data: [], dataTotal: 0 } })
-  fakeServer.on('GET', PENDING, { body: { data: [], dataTotal: 0 } })
+  fakeServer.on(op.getRepairOrderList, { body: { data: [], dataTotal: 0 } })
+  fakeServer.on(op.getPendingOrderList, { body: { data: [], dataTotal: 0 } })
   await switchTab('pages/tabs/home/home')
   await later(20)
-  expect(fakeServer.seen('GET', PENDING).map((request) => request.query.pageNo)).toEqual(['1', '1'])
-  expect(fakeServer.seen('GET', VERSION).map((request) => request.path)).toEqual(['/api/base/app-version/ANDROID', '/api/base/app-version/ANDROID'])
-  expect(fakeServer.seen('GET', MESSAGES)).toHaveLength(1)
-  expect(fakeServer.seen('GET', BANNERS)).toHaveLength(1)
+  expect(fakeServer.seen(op.getPendingOrderList).map((request) => request.query.pageNo)).toEqual(['1', '1'])
+  expect(fakeServer.seen(op.getAppVersionInfo).map((request) => request.path)).toEqual(['/api/base/app-version/ANDROID', '/api/base/app-version/ANDROID'])
+  expect(fakeServer.seen(op.getNewsList)).toHaveLength(1)
+  expect(fakeServer.seen(op.getBannerList)).toHaveLength(1)
   expect(document.querySelectorAll('.home .order-card')).toHaveLength(0)
 })

@@ -3,15 +3,14 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { WorkerRecord } from '@/wire/worker'
 import cache from '@/network/cache_data/cache'
 import { expectStack, fakeServer, later, mountPage, rowValue, tap, workerRecord } from '@/testing'
+import * as op from '@/testing/operations'
 
-const INFO = '/api/worker/info'
-const DUTY = '/api/worker/work-state'
 const MINE = 'pages/tabs/mine/mine'
 
 let record: WorkerRecord
 beforeEach(() => {
   record = workerRecord({ nickName: '黄师傅' })
-  fakeServer.on('GET', INFO, () => ({ body: record }))
+  fakeServer.on(op.getUserInfo, () => ({ body: record }))
 })
 
 const marked = (app: VueWrapper) => app.find('.segment.marked').text()
@@ -38,15 +37,15 @@ describe('the mine tab', () => {
   })
 
   it('switches on duty and reloads the record', async () => {
-    fakeServer.on('POST', DUTY, () => {
+    fakeServer.on(op.changeWorkState, () => {
       record = { ...record, workState: 1 }
       return { body: { success: true } }
     })
     const app = await openMine()
     await tap(app, '上班')
     await later()
-    expect(fakeServer.seen('POST', DUTY)[0].query).toEqual({ state: '1' })
-    expect(fakeServer.seen('GET', INFO)).toHaveLength(2)
+    expect(fakeServer.seen(op.changeWorkState)[0].query).toEqual({ state: '1' })
+    expect(fakeServer.seen(op.getUserInfo)).toHaveLength(2)
     expect(marked(app)).toBe('上班')
   })
 
@@ -55,11 +54,11 @@ describe('the mine tab', () => {
     ['a failure without a toast', { status: 502, body: '' }],
     ['no answer at all', 'network-failure' as const],
   ])('puts the marker back after %s', async (_case, reply) => {
-    fakeServer.on('POST', DUTY, reply)
+    fakeServer.on(op.changeWorkState, reply)
     const app = await openMine()
     await tap(app, '上班')
     await later()
     expect(marked(app)).toBe('下班')
-    expect(fakeServer.seen('GET', INFO)).toHaveLength(1)
+    expect(fakeServer.seen(op.getUserInfo)).toHaveLength(1)
   })
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderType, WorkerOperateStatus } from '@/wire/order'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigator'
 import { fakeServer, later, mountPage, order } from '@/testing'
+import * as op from '@/testing/operations'
 
 // The after-sales list and the enterprise details are left out of the registry: nothing may lead to them.
 vi.mock('@/pages', async (importOriginal) => {
@@ -10,7 +11,6 @@ vi.mock('@/pages', async (importOriginal) => {
   return { ...app, pages: app.pages.filter((page) => !hidden.includes(page.route)) }
 })
 
-const OWN_LIST = '/api/worker/order/list'
 
 const own = (orderSn: string, orderType: OrderType, workerOperateStatus: WorkerOperateStatus) =>
   order({ orderSn, orderType, orderStatusTag: 'RECEIVED', workerOperateStatus, createTime: '2024-05-01 10:00:00' })
@@ -18,15 +18,15 @@ const own = (orderSn: string, orderType: OrderType, workerOperateStatus: WorkerO
 const rows = [own('202405011000000001', 0, 0), own('202405011000000002', 1, 0), own('202405011000000003', 0, 1)]
 
 beforeEach(() => {
-  fakeServer.on('GET', OWN_LIST, ({ query }) => {
+  fakeServer.on(op.getRepairOrderList, ({ query }) => {
     const data = rows.filter((row) => String(row.workerOperateStatus) === query.workerOperateStatus)
     return { body: { data, dataTotal: data.length } }
   })
-  fakeServer.on('GET', '/api/worker/order/:orderSn/detail/grab', ({ path }) => ({ body: rows.find((row) => path.includes(row.orderSn)) }))
-  fakeServer.on('GET', '/api/worker/order/list/grab', { body: { data: [], dataTotal: 0 } })
+  fakeServer.on(op.getRepairAndGrabOrderDetails, ({ path }) => ({ body: rows.find((row) => path.includes(row.orderSn)) }))
+  fakeServer.on(op.getGrabOrderList, { body: { data: [], dataTotal: 0 } })
 })
 
-const filters = () => fakeServer.seen('GET', OWN_LIST).map((request) => [request.query.pageNo, request.query.workerOperateStatus])
+const filters = () => fakeServer.seen(op.getRepairOrderList).map((request) => [request.query.pageNo, request.query.workerOperateStatus])
 const shownOrders = (wrapper: Awaited<ReturnType<typeof mountPage>>) => wrapper.findAll('.order-card .order-sn').map((sn) => sn.text())
 
 async function openOwnOrders() {

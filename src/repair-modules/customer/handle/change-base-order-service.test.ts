@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/platform/navigator'
 import { fakeServer, later, expectStack, rowValue, tap, toastText } from '@/testing'
 import { BELOW, openAction } from '@/testing/action-page'
+import * as op from '@/testing/operations'
 
 const ROUTE = 'repair-modules/customer/handle/change-base-order-service'
 const SERVICE_LIST = 'repair-modules/service-list'
@@ -40,7 +41,7 @@ it.each([
   if (reason) await typeReason(app, reason)
   await tap(app, '确认变更')
   expect(toastText()).toBe(message)
-  expect(fakeServer.seen('POST', '/api/worker/order/:orderSn/base-change')).toEqual([])
+  expect(fakeServer.seen(op.changeBaseOrderService)).toEqual([])
 })
 
 it('sends the service picked last with the reason and goes back', async () => {
@@ -52,7 +53,7 @@ it('sends the service picked last with the reason and goes back', async () => {
   expect(rowValue(app, '基础服务')).toBe('疏通下水道')
   await typeReason(app, '顾客下错单')
   await tap(app, '确认变更')
-  const [sent] = fakeServer.seen('POST', '/api/worker/order/:orderSn/base-change')
+  const [sent] = fakeServer.seen(op.changeBaseOrderService)
   expect([sent.path, sent.query]).toEqual([`/api/worker/order/${ORDER}/base-change`, { reason: '顾客下错单', serveId: '12' }])
   expect(toastText()).toBe('保存成功')
   await later(500)
@@ -60,7 +61,7 @@ it('sends the service picked last with the reason and goes back', async () => {
 })
 
 it('keeps the earlier choice when the service list is left without one, and everything after a refused change', async () => {
-  fakeServer.on('POST', '/api/worker/order/:orderSn/base-change', { status: 400, body: { code: 400, msg: '订单状态已变更' } })
+  fakeServer.on(op.changeBaseOrderService, { status: 400, body: { code: 400, msg: '订单状态已变更' } })
   const app = await open()
   await pickService(app, '更换水龙头')
   await tap(app, '更换水龙头')

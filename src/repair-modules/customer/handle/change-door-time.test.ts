@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { DatePicker, TimePicker } from 'vant'
 import { fakeServer, later, expectStack, rowValue, tap, toastText } from '@/testing'
 import { BELOW, openAction } from '@/testing/action-page'
+import * as op from '@/testing/operations'
 
 const ROUTE = 'repair-modules/customer/handle/change-door-time'
 const ORDER = 'SN20240501'
@@ -13,8 +14,8 @@ const open = (type: 'confirm' | 'change', appointmentTimeExpect = WINDOW) => ope
 const typeReason = (app: VueWrapper, text: string) => app.find('textarea').setValue(text)
 
 beforeEach(() => {
-  fakeServer.on('POST', '/api/worker/order/:orderSn/appointment', { body: {} })
-  fakeServer.on('POST', '/api/worker/order/:orderSn/appointment-change', { body: {} })
+  fakeServer.on(op.appointmentTime, { body: {} })
+  fakeServer.on(op.changeAppointMentOrder, { body: {} })
 })
 
 describe('the two modes', () => {
@@ -54,7 +55,7 @@ describe('the two modes', () => {
   })
 
   it('keeps the times and the reason after a refused change', async () => {
-    fakeServer.on('POST', '/api/worker/order/:orderSn/appointment-change', { status: 400, body: { code: 400, msg: '订单状态已变更' } })
+    fakeServer.on(op.changeAppointMentOrder, { status: 400, body: { code: 400, msg: '订单状态已变更' } })
     const app = await open('change')
     await typeReason(app, '客户改期')
     await tap(app, '修改上门时间')

@@ -5,6 +5,7 @@ import type { WorkerRecord } from '@/wire/worker'
 import cache, { Keys } from '@/network/cache_data/cache'
 import { fakeServer, later, expectStack, rowValue, tap, toastText } from '@/testing'
 import { BELOW, openAction } from '@/testing/action-page'
+import * as op from '@/testing/operations'
 
 const ROUTE = 'repair-modules/customer/handle/order-transfer'
 const ORDER = 'SN20240501'
@@ -31,7 +32,7 @@ beforeEach(() => {
   for (const path of ['/api/worker/other-worker/list', '/api/worker/other-worker/list/new']) {
     fakeServer.on('GET', path, { body: { data: listed, dataTotal: listed.length } })
   }
-  fakeServer.on('GET', '/api/worker/order/list', { body: { data: [], dataTotal: 0 } })
+  fakeServer.on(op.getRepairOrderList, { body: { data: [], dataTotal: 0 } })
 })
 
 describe('the co-worker chooser', () => {
@@ -73,12 +74,12 @@ describe('确认转单', () => {
   })
 
   it('hands the order over with the reason and opens the own orders tab in place of the details', async () => {
-    fakeServer.on('POST', '/api/worker/order/:orderSn/transfer', { body: {} })
+    fakeServer.on(op.transferOrder, { body: {} })
     const app = await open()
     await choose(app, '李师傅')
     await app.find('textarea').setValue(' ')
     await tap(app, '确认转单')
-    const [sent] = fakeServer.seen('POST', '/api/worker/order/:orderSn/transfer')
+    const [sent] = fakeServer.seen(op.transferOrder)
     expect([sent.path, sent.query]).toEqual([`/api/worker/order/${ORDER}/transfer`, { orderSn: ORDER, transferRemark: ' ', workerId: '8' }])
     expect(toastText()).toBe('保存成功')
     await later(500)
@@ -86,7 +87,7 @@ describe('确认转单', () => {
   })
 
   it('keeps the choice and the reason when the server refuses', async () => {
-    fakeServer.on('POST', '/api/worker/order/:orderSn/transfer', { status: 400, body: { code: 400, msg: '接单师傅不存在或未通过审核' } })
+    fakeServer.on(op.transferOrder, { status: 400, body: { code: 400, msg: '接单师傅不存在或未通过审核' } })
     const app = await open()
     await choose(app, '王师傅')
     await app.find('textarea').setValue('有急事')

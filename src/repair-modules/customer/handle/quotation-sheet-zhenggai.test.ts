@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { navigateTo, pageUrl } from '@/platform/navigator'
 import { fakeServer, holdUploads, later, mountPage, pageStack, pickPhotos, toastText } from '@/testing'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 vi.mock('@/pages', async (original) => {
@@ -13,7 +14,6 @@ vi.mock('@/pages', async (original) => {
 
 const ROUTE = 'repair-modules/customer/handle/quotation-sheet-zhenggai'
 const orderSn = '202405010001000003'
-const OFFER = '/api/worker/order/:orderSn/offer'
 
 async function openSheet() {
   const wrapper = await mountPage('testing/below')
@@ -32,7 +32,7 @@ const fill = async (sheet: DOMWrapper<Element>, description: string, fee: string
 }
 
 beforeEach(() => {
-  fakeServer.on('POST', OFFER, { body: {} })
+  fakeServer.on(op.offerFirstOrder, { body: {} })
 })
 
 describe('rectification quotation', () => {
@@ -45,7 +45,7 @@ describe('rectification quotation', () => {
       refusals.push(toastText())
     }
     expect(refusals).toEqual(['整改描述不能为空', '整改描述不能为空', '维修费用不能小于0', '维修费用不能小于0', '请上传现场图片'])
-    expect(fakeServer.seen('POST', OFFER)).toEqual([])
+    expect(fakeServer.seen(op.offerFirstOrder)).toEqual([])
   })
 
   it('waits for photos still uploading, then sends the fee as typed and the uploaded names; a failed send keeps them', async () => {
@@ -55,16 +55,16 @@ describe('rectification quotation', () => {
     await pickPhotos(sheet, 2)
     await release()
     await offer(sheet)
-    expect(fakeServer.seen('POST', OFFER)).toEqual([])
+    expect(fakeServer.seen(op.offerFirstOrder)).toEqual([])
 
-    fakeServer.on('POST', OFFER, { status: 400, body: { code: 400, msg: '报价失败' } })
+    fakeServer.on(op.offerFirstOrder, { status: 400, body: { code: 400, msg: '报价失败' } })
     await release()
     expect(pageStack().at(-1)).toBe(ROUTE)
     expect(sheet.findAll('.form-upload .tile.success')).toHaveLength(2)
 
-    fakeServer.on('POST', OFFER, { body: {} })
+    fakeServer.on(op.offerFirstOrder, { body: {} })
     await offer(sheet)
-    const sent = fakeServer.seen('POST', OFFER)
+    const sent = fakeServer.seen(op.offerFirstOrder)
     expect(sent.map((request) => request.body)).toEqual([
       { bargainingFee: '680', bargainingDescription: '卫生间墙面渗水', bargainingUrl: '/uploads/p1.png,/uploads/p2.png' },
       { bargainingFee: '680', bargainingDescription: '卫生间墙面渗水', bargainingUrl: '/uploads/p1.png,/uploads/p2.png' },

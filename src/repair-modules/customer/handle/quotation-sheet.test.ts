@@ -5,6 +5,7 @@ import type { ChargeType, Order, ServiceRow } from '@/wire/order'
 import { getCurrentPages, navigateTo, pageUrl } from '@/platform/navigator'
 import { fakeServer, later, mountPage, type FakeReply } from '@/testing'
 import { order, priceSetting, serviceRow } from '@/testing/records'
+import * as op from '@/testing/operations'
 
 vi.mock('@/pages', async (original) => {
   const registry = await original<typeof import('@/pages')>()
@@ -14,7 +15,6 @@ vi.mock('@/pages', async (original) => {
 
 const ROUTE = 'repair-modules/customer/handle/quotation-sheet'
 const orderSn = '202405010001000002'
-const OFFER = '/api/worker/order/:orderSn/offer'
 
 const row = (priceSettingId: number, settingPriceBase: number, fields: Partial<ServiceRow> = {}) =>
   serviceRow(priceSettingId, { settingPriceBase, settingPriceExtra: 60, ...fields })
@@ -25,11 +25,11 @@ const quotedOrder = (fields: Partial<Order> = {}): Order =>
 const setting = (id: number, chargeType: ChargeType = 'QUANTITY') => priceSetting(id, { chargeType, priceBase: 100, priceExtra: 60 })
 
 function serve(loaded: Order, privilege: FakeReply = { body: true }, usesLeft = 1) {
-  fakeServer.on('GET', '/api/worker/order/:orderSn/detail/grab', { body: loaded })
-  fakeServer.on('GET', '/api/worker/member/privilege/:serveType/:userId', { body: { num: usesLeft } })
-  fakeServer.on('GET', '/api/worker/member/privilege/has-privilege/:userId', privilege)
-  fakeServer.on('GET', '/api/worker/order/list/price/setting', { body: { data: [setting(3), setting(5, 'TIME')], dataTotal: 2 } })
-  fakeServer.on('POST', OFFER, { body: {} })
+  fakeServer.on(op.getRepairAndGrabOrderDetails, { body: loaded })
+  fakeServer.on(op.getMemberPrivilegeTimes, { body: { num: usesLeft } })
+  fakeServer.on(op.getMemberIsHasPrivilege, privilege)
+  fakeServer.on(op.getServicePriceList, { body: { data: [setting(3), setting(5, 'TIME')], dataTotal: 2 } })
+  fakeServer.on(op.offerFirstOrder, { body: {} })
 }
 
 /** The sheet on top of another page, so that going back can be seen. */
@@ -106,7 +106,7 @@ describe('quotation sheet', () => {
 
   it('sends the offer with the changed rows and goes back; a failed send keeps everything', async () => {
     serve(quotedOrder())
-    fakeServer.on('POST', OFFER, { status: 400, body: { code: 400, msg: '报价失败' } })
+    fakeServer.on(op.offerFirstOrder, { status: 400, body: { code: 400, msg: '报价失败' } })
     const sheet = await openSheet()
     await addSetting(sheet, 0)
     await sheet.findAll('textarea')[0].setValue('加一处疏通')
@@ -116,9 +116,9 @@ describe('quotation sheet', () => {
     expect(quantities(sheet)[1]).toEqual(['服务3', '购买数量：2次'])
     expect((sheet.findAll('textarea')[0].element as HTMLTextAreaElement).value).toBe('加一处疏通')
 
-    fakeServer.on('POST', OFFER, { body: {} })
+    fakeServer.on(op.offerFirstOrder, { body: {} })
     await offer(sheet)
-    const sent = fakeServer.seen('POST', OFFER)
+    const sent = fakeServer.seen(op.offerFirstOrder)
     expect(sent).toHaveLength(2)
     const body = sent[1].body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['extraDescription', 'materialDescription', 'materialFee', 'extraList'])

@@ -4,6 +4,7 @@ import type { Order, ServiceRow } from '@/wire/order'
 import cuServiceList from '@/cucomponents/cuServiceList.vue'
 import { pickImages } from '@/platform/media'
 import { fakeServer, holdUploads, later, mountPage, order, pickPhotos, serviceRow as row, tap, toastText } from '@/testing'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
@@ -14,12 +15,12 @@ const repairOrder = (fields: Partial<Order> = {}): Order =>
   order({ orderSn, orderStatusTag: 'DOING', serveType: 'JIADIAN_REPAIR', createUser: 5, feeMaterial: 10, extraList: [row(1), row(2, { num: 2 })], ...fields })
 
 function serve(loaded: Order, privilege?: { has: boolean; num: number }) {
-  fakeServer.on('GET', '/api/worker/order/:orderSn/detail/grab', { body: loaded })
+  fakeServer.on(op.getRepairAndGrabOrderDetails, { body: loaded })
   // Registered last, so it wins over the pattern of the uses left that its path also matches.
-  fakeServer.on('GET', '/api/worker/member/privilege/:serveType/:userId', { body: { num: privilege?.num ?? 0 } })
-  fakeServer.on('GET', '/api/worker/member/privilege/has-privilege/:userId', { body: privilege?.has ?? false })
-  fakeServer.on('POST', '/api/worker/order/:orderSn/start', { body: {} })
-  fakeServer.on('POST', '/api/worker/order/:orderSn/end', { body: {} })
+  fakeServer.on(op.getMemberPrivilegeTimes, { body: { num: privilege?.num ?? 0 } })
+  fakeServer.on(op.getMemberIsHasPrivilege, { body: privilege?.has ?? false })
+  fakeServer.on(op.startRepair, { body: {} })
+  fakeServer.on(op.endRepair, { body: {} })
 }
 
 const sent = (step: 'start' | 'end') => fakeServer.seen('POST', `/api/worker/order/:orderSn/${step}`)
@@ -159,7 +160,7 @@ describe('ending a repair', () => {
   it('keeps everything entered after a failed send and sends it all again', async () => {
     serve(repairOrder())
     const answerUpload = holdUploads()
-    fakeServer.on('POST', '/api/worker/order/:orderSn/end', { status: 400, body: { code: 400, msg: '当前订单状态不能进行该操作' } })
+    fakeServer.on(op.endRepair, { status: 400, body: { code: 400, msg: '当前订单状态不能进行该操作' } })
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
     await chooseResult(wrapper, '维修成功')
     await wrapper.findAll('.form-textarea textarea').at(-1)!.setValue('更换了阀门')

@@ -3,18 +3,17 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { localPath, pickImages } from '@/platform/media'
 import { fakeServer, later, pickPhotos, tap, toastText, type FakeReply } from '@/testing'
 import { openAction } from '@/testing/action-page'
+import * as op from '@/testing/operations'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
 const ROUTE = 'repair-modules/hotel/handle/pause-or-end-repair'
-const UPLOAD = '/api/base/uploaders/uploadImg'
-const END = '/api/worker/order/:orderSn/end/hotel'
 const orderSn = 'H202405010001'
 
 /** Uploads answer in turn with the given replies, the last one repeated; photos get /u/p{n}.png. */
 function serveUploads(...replies: FakeReply[]) {
   let count = 0
-  fakeServer.on('POST', UPLOAD, () => replies[count++] ?? { body: { fileName: `/u/p${count}.png`, url: `/u/p${count}.png` } })
+  fakeServer.on(op.uploadImg, () => replies[count++] ?? { body: { fileName: `/u/p${count}.png`, url: `/u/p${count}.png` } })
 }
 
 const form = (app: VueWrapper) => app.find('.pause-or-end-repair')
@@ -22,13 +21,13 @@ const typeAmount = (app: VueWrapper, text: string) => form(app).find('input[plac
 const typeContent = (app: VueWrapper, text: string) => form(app).find('textarea').setValue(text)
 const chooseResult = (app: VueWrapper, label: string) =>
   form(app).findAll('.van-radio').find((radio) => radio.text() === label)!.trigger('click')
-const sent = () => fakeServer.seen('POST', END).map((request) => request.query)
+const sent = () => fakeServer.seen(op.getOrderEnd).map((request) => request.query)
 const padShown = () => document.querySelector('.hand-written canvas') !== null
 
 beforeEach(() => {
   vi.mocked(pickImages).mockReset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  fakeServer.on('POST', END, { body: {} })
+  fakeServer.on(op.getOrderEnd, { body: {} })
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
 })
 
