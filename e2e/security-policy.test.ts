@@ -42,3 +42,14 @@ test('the app, its push stream and the console run under the platform’s securi
 
   expect(blocked).toEqual([])
 })
+
+test('the API documentation, linked from the console, runs under the same policy, nothing blocked', async ({ page }) => {
+  const blocked = await watchPolicy(page)
+  await page.goto('/console')
+  await page.getByRole('link', { name: '接口文档' }).click()
+  await expect(page.getByRole('heading', { name: /Fennrow platform/ })).toBeVisible()
+  const operation = page.getByText("The worker's own orders by progress, state and search words")
+  await operation.click()
+  await expect(page.getByText('workerOperateStatus', { exact: true })).toBeVisible()
+  expect(blocked).toEqual([])
+})

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
+import { installDocs } from './docs.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
 import { modules } from './modules/index.ts'
 import { schemaChecks } from './operations.ts'
@@ -62,6 +63,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (cors) installCors(app)
   installSecurityHeaders(app)
   app.addHook('onClose', () => db.close())
+  if (settings.mode !== 'pro') await installDocs(app)
   for (const module of modules) await module.routes(app, ctx)
   // Compressed copies written by the build are sent to browsers that take them.
   if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, preCompressed: true, cacheControl: false, setHeaders: appCaching(appDir) })
