@@ -23,7 +23,7 @@ function serve(loaded: Order, privilege?: { has: boolean; num: number }) {
   fakeServer.on(op.endRepair, { body: {} })
 }
 
-const sent = (step: 'start' | 'end') => fakeServer.seen('POST', `/api/worker/order/:orderSn/${step}`)
+const sent = (step: 'start' | 'end') => fakeServer.seen(step === 'start' ? op.startRepair : op.endRepair)
 const chooseResult = (wrapper: VueWrapper, label: string) =>
   wrapper.findAll('.van-radio').find((radio) => radio.text() === label)!.trigger('click')
 
