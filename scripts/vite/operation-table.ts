@@ -24,7 +24,8 @@ export function operationTable(): Plugin {
     name: 'fennrow:operation-table',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer || !isAppCode(importer)) return null
+      // Only the table's modules are looked at: every other import is left to the resolution that follows.
+      if (!source.includes('operations') || !importer || !isAppCode(importer)) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
       return resolved && resolved.id.startsWith(tables) ? PREFIX + resolved.id : null
     },

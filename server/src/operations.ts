@@ -53,7 +53,8 @@ export interface ServeOptions {
 export function serve<O extends AnyOperation>(app: FastifyInstance, ctx: AppContext, operation: O, handler: OperationHandler<O>, options: ServeOptions = {}): void {
   // Parts without fields are left unchecked: each schema costs a compilation at start and a check per request.
   const fields = (part: TObject) => (Object.keys(part.properties).length > 0 ? part : undefined)
-  const schema: Record<string, TSchema | undefined> = { params: fields(operation.params), querystring: fields(operation.query), body: operation.body }
+  const parts = { params: fields(operation.params), querystring: fields(operation.query), body: operation.body }
+  const schema = Object.fromEntries(Object.entries(parts).filter(([, part]) => part !== undefined)) as Partial<Record<keyof typeof parts, TSchema>>
   const { guard } = options
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: operation.method,

@@ -53,8 +53,10 @@ export const jsonObject = <T>(title: string): TUnsafe<T> =>
   Type.Unsafe<T>({ type: 'object', title, 'x-messages': { type: '请求内容必须是JSON对象' } })
 
 /** A mainland-China mobile number: 11 digits beginning with 1. */
+export const MOBILE_PATTERN = '^1\\d{10}$'
+
 export const mobile = (label = '手机号码') =>
-  text({ pattern: '^1\\d{10}$', messages: { required: `请输入${label}`, minLength: `请输入${label}`, pattern: `请输入正确的${label}` } })
+  text({ pattern: MOBILE_PATTERN, messages: { required: `请输入${label}`, minLength: `请输入${label}`, pattern: `请输入正确的${label}` } })
 
 /** A password as the app sends it: the hex MD5 digest of its text. */
 export const passwordDigest = (label = '密码') =>

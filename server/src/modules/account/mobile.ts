@@ -1,10 +1,6 @@
-import { badRequest } from '../../http.ts'
+import { MOBILE_PATTERN } from '../../../../src/wire/fields.ts'
 
-/** A mainland-China mobile number: 11 digits beginning with 1. */
-export const isMobile = (value: string) => /^1\d{10}$/.test(value)
+const mobilePattern = new RegExp(MOBILE_PATTERN)
 
-export function mobileParam(value: string | undefined, label = '手机号码'): string {
-  if (!value) throw badRequest(`请输入${label}`)
-  if (!isMobile(value)) throw badRequest(`请输入正确的${label}`)
-  return value
-}
+/** A mainland-China mobile number, as the operation table's schemas check it. */
+export const isMobile = (value: string) => mobilePattern.test(value)

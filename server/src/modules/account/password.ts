@@ -1,14 +1,6 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { badRequest } from '../../http.ts'
 
 const KEY_LENGTH = 32
-
-/** The app sends the lower-case hex MD5 digest of the password text; only that form is accepted. */
-export function passwordDigest(value: string | undefined, label = '密码'): string {
-  if (!value) throw badRequest(`请输入${label}`)
-  if (!/^[0-9a-fA-F]{32}$/.test(value)) throw badRequest(`${label}格式错误`)
-  return value.toLowerCase()
-}
 
 /** The digest the app would send for a plain password (used for demo accounts). */
 export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
