@@ -125,7 +125,9 @@ describe('bad input on every route', () => {
     }
     // The run signed nobody out on the way.
     expect((await server.call('GET', '/api/worker/info', { token })).statusCode).toBe(200)
-  })
+    // Some ten thousand requests, each checked against its route's schemas: more than the default five seconds
+    // when every test file runs at once.
+  }, 20_000)
 
   it('never answers 500 to a broken or mistyped JSON body', async () => {
     const { server, routes } = await watchedServer()
