@@ -3,7 +3,7 @@
  * it. The schemas are TypeBox's plain JSON schemas; the app's build keeps only the fields of `OperationCall`
  * (scripts/vite/operation-table.ts), so neither TypeBox nor a schema reaches its bundle.
  */
-import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox'
+import { Type, type Static, type TObject, type TProperties, type TSchema, type TString } from 'typebox'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -50,7 +50,6 @@ export type AnswerOf<O extends AnyOperation> = Static<O['answer']>
 
 /** The query as the platform reads it, once checked and converted. */
 export type QueryOf<O extends AnyOperation> = Static<O['query']>
-export type ParamsOf<O extends AnyOperation> = Static<O['params']>
 export type BodyOf<O extends AnyOperation> = O['body'] extends TSchema ? Static<O['body']> : undefined
 
 /** No fields. */
@@ -78,8 +77,8 @@ export function operation<
   Answer extends TSchema = TSchema,
   Params extends TProperties = None,
 >(method: Method, path: Path, spec: Spec<Params, Query, Body, Answer>) {
-  const named = Object.fromEntries(pathNames(path).map((name) => [name, Type.String({ minLength: 1 })])) as Record<PathNames<Path>, ReturnType<typeof Type.String>>
-  const params = Type.Object({ ...named, ...spec.params } as Omit<Record<PathNames<Path>, ReturnType<typeof Type.String>>, keyof Params> & Params)
+  const named = Object.fromEntries(pathNames(path).map((name) => [name, Type.String({ minLength: 1 })])) as Record<PathNames<Path>, TString>
+  const params = Type.Object({ ...named, ...spec.params } as Omit<Record<PathNames<Path>, TString>, keyof Params> & Params)
   return {
     method,
     path,
@@ -94,7 +93,7 @@ export function operation<
   } satisfies Operation
 }
 
-export function pathNames(path: string): string[] {
+function pathNames(path: string): string[] {
   return [...path.matchAll(/:([A-Za-z]+)/g)].map((match) => match[1])
 }
 
