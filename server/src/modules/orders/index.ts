@@ -14,7 +14,7 @@ import { ordersSchema } from './schema.ts'
 export const ordersModule: Module = {
   name: 'orders',
   schema: ordersSchema,
-  seed(ctx) {
+  demo(ctx) {
     seedCatalogue(ctx)
     seedOrders(ctx)
   },

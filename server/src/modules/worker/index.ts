@@ -7,6 +7,6 @@ export const workerModule: Module = {
   name: 'worker',
   schema: workerSchema,
   upgrade: upgradeWorkers,
-  seed: seedWorkers,
+  demo: seedWorkers,
   routes: workerRoutes,
 }
