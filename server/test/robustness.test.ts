@@ -132,7 +132,8 @@ describe('bad input on every route', () => {
     }
     // The run signed nobody out on the way: the sign-out reads no parameter, so it is not sent again.
     expect((await server.call('GET', '/api/worker/info', { token })).statusCode).toBe(200)
-  })
+    // A walk over every route, thousands of requests: beside the whole suite it may take longer than the usual 5 s.
+  }, 30_000)
 
   it('never answers 500 to a broken or mistyped JSON body', async () => {
     const { server, routes } = await watchedServer()
