@@ -109,6 +109,7 @@ async function hit(server: TestServer, route: Route, value: string, query: Recor
 }
 
 describe('bad input on every route', () => {
+  // A walk over every route, thousands of requests: beside the whole suite it may take longer than the usual 5 s.
   it('never answers 500 to missing, mistyped, huge, negative, overlong or hostile parameters, signed in or not', async () => {
     const { server, routes, read } = await watchedServer()
     let token = await server.signIn('approved')
@@ -132,7 +133,6 @@ describe('bad input on every route', () => {
     }
     // The run signed nobody out on the way: the sign-out reads no parameter, so it is not sent again.
     expect((await server.call('GET', '/api/worker/info', { token })).statusCode).toBe(200)
-    // A walk over every route, thousands of requests: beside the whole suite it may take longer than the usual 5 s.
   }, 30_000)
 
   it('never answers 500 to a broken or mistyped JSON body', async () => {
