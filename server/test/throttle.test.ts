@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import { buildApp } from '../src/app.ts'
 import { demoWorkers } from '../src/modules/worker/demo.ts'
 import { DEMO_PASSWORD, md5, startServer, type TestServer } from './harness.ts'
 
@@ -129,6 +134,28 @@ describe('SMS send caps', () => {
     expect((await askCode(server, `/api/worker/passport/register/smscode/${freshMobile(2)}`)).json()).toEqual(SMS_TOO_OFTEN)
     server.advance(2 * 60_000)
     expect((await askCode(server, `/api/worker/passport/register/smscode/${freshMobile(0)}`, '10.1.1.2')).json()).toEqual(SMS_TOO_OFTEN)
+  })
+})
+
+describe('SMS send caps on an older database', () => {
+  it('counts the sends of a code table made before sends were capped per address', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fennrow-db-'))
+    const settings = { mode: 'test' as const, dbFile: join(dir, 'fennrow.db'), uploadDir: join(dir, 'uploads'), demoPassword: 'p', signInLimits: { smsAddressSends: 1 } }
+    try {
+      const first = await buildApp(settings)
+      await first.app.close()
+      const old = new Database(settings.dbFile)
+      old.exec('DROP INDEX sms_code_address; ALTER TABLE sms_code DROP COLUMN address')
+      old.close()
+
+      const { app } = await buildApp(settings)
+      const send = (n: number) => app.inject({ method: 'POST', url: `/api/worker/passport/register/smscode/${freshMobile(n)}` })
+      expect((await send(0)).statusCode).toBe(200)
+      expect((await send(1)).json()).toEqual(SMS_TOO_OFTEN)
+      await app.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 
