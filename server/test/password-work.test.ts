@@ -6,7 +6,8 @@ import { DEMO_PASSWORD, md5, startServer } from './harness.ts'
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-describe('password checks beside other requests', () => {
+// Each password check is a deliberate scrypt: tens of them take seconds on a busy machine.
+describe('password checks beside other requests', { timeout: 30_000 }, () => {
   it('answers a bystander while sixteen password checks are still being worked', async () => {
     const server = await startServer()
     await server.app.listen({ host: '127.0.0.1', port: 0 })

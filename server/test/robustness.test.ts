@@ -104,6 +104,7 @@ async function hit(server: TestServer, route: Route, value: string, query: Recor
 }
 
 describe('bad input on every route', () => {
+  // Thousands of requests: seconds of work, more on a busy machine than the default time a test gets.
   it('never answers 500 to missing, mistyped, huge, negative, overlong or hostile parameters, signed in or not', async () => {
     const { server, routes, read } = await watchedServer()
     const token = await server.signIn('approved')
@@ -125,7 +126,7 @@ describe('bad input on every route', () => {
     }
     // The run signed nobody out on the way.
     expect((await server.call('GET', '/api/worker/info', { token })).statusCode).toBe(200)
-  })
+  }, 30_000)
 
   it('never answers 500 to a broken or mistyped JSON body', async () => {
     const { server, routes } = await watchedServer()

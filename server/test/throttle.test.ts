@@ -23,7 +23,10 @@ function askCode(server: TestServer, url: string, remoteAddress = '10.1.1.1', to
   return server.app.inject({ method: 'POST', url, remoteAddress, headers: token ? { authorization: token } : {} })
 }
 
-describe('sign-in throttling against one address', () => {
+// Each password check is a deliberate scrypt: tens of them take seconds on a busy machine.
+const MANY_CHECKS = { timeout: 30_000 }
+
+describe('sign-in throttling against one address', MANY_CHECKS, () => {
   it('keeps counting the address’s failures on other mobiles across its own good sign-ins', async () => {
     const server = await startServer()
     for (let n = 0; n < 19; n++) expect((await signIn(server, freshMobile(n), 'guess')).json().msg).toBe('账号或密码错误')
@@ -58,7 +61,7 @@ describe('sign-in throttling against one address', () => {
   }, 60_000)
 })
 
-describe('password change throttling', () => {
+describe('password change throttling', MANY_CHECKS, () => {
   const change = (server: TestServer, token: string, old: string, remoteAddress = '10.1.1.1') =>
     server.app.inject({
       method: 'PUT',
