@@ -7,7 +7,10 @@ import { pictureExtensions } from './picture-type.ts'
 /** Where uploads are served; a stored name is this prefix and the file's name in the upload folder. */
 export const UPLOADS_PREFIX = '/uploads/'
 
-const uploaded = new RegExp(`^${UPLOADS_PREFIX}([A-Za-z0-9_-]{1,64}\\.(?:${pictureExtensions.join('|')}))$`)
+const storedName = `[A-Za-z0-9_-]{1,64}\\.(?:${pictureExtensions.join('|')})`
+/** A name under which an upload is stored in the upload folder. */
+export const STORED_NAME = new RegExp(`^${storedName}$`)
+const uploaded = new RegExp(`^${UPLOADS_PREFIX}(${storedName})$`)
 /** The platform's own pictures, which the demo records hold. */
 const asset = /^\/assets\/((?:[a-z0-9-]+\/)?[a-z0-9-]+\.svg)$/
 
