@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import type { ServerOptions } from 'node:http'
 import { PassThrough, type Readable } from 'node:stream'
 import type { RequestLimits, Settings } from './context.ts'
 
@@ -17,7 +18,7 @@ export const requestLimitsOf = (settings: Settings): RequestLimits => ({ ...defa
  * the shorter time of other bodies is kept by `installBodyDeadline`. Connections are checked often enough for
  * the headers' time to hold within a second.
  */
-export function serverTimeouts(limits: RequestLimits): Pick<FastifyServerOptions, 'requestTimeout' | 'http'> {
+export function serverTimeouts(limits: RequestLimits): { requestTimeout: number; http: ServerOptions } {
   return {
     requestTimeout: Math.max(limits.uploadTimeoutMs, limits.requestTimeoutMs),
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.headersTimeoutMs / 2)) },
