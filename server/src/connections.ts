@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerOptions } from 'node:http'
 import { PassThrough, type Readable } from 'node:stream'
 import type { RequestLimits, Settings } from './context.ts'
@@ -27,6 +27,13 @@ export function serverTimeouts(limits: RequestLimits): { requestTimeout: number;
 
 const isMultipart = (contentType: string | undefined) => /^multipart\/form-data/i.test(contentType ?? '')
 
+/** Whether a body is still to come after the headers. */
+function bodyToCome(request: FastifyRequest): boolean {
+  if (request.raw.complete) return false
+  const { headers } = request
+  return headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0
+}
+
 /** The error a body that is still arriving at its deadline fails with; the error form answers it. */
 function timedOut(): Error {
   return Object.assign(new Error('request body timed out'), { code: 'ERR_HTTP_REQUEST_TIMEOUT', statusCode: 400 })
@@ -48,7 +55,7 @@ function withDeadline(payload: Readable, ms: number): Readable {
  */
 export function installBodyDeadline(app: FastifyInstance, limits: RequestLimits): void {
   app.addHook('preParsing', async (request, _reply, payload) => {
-    if (request.raw.complete || isMultipart(request.headers['content-type'])) return payload
+    if (!bodyToCome(request) || isMultipart(request.headers['content-type'])) return payload
     return withDeadline(payload, limits.requestTimeoutMs)
   })
 }
@@ -59,6 +66,6 @@ export function installBodyDeadline(app: FastifyInstance, limits: RequestLimits)
  */
 export function installEarlyAnswerClose(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete) reply.header('connection', 'close')
+    if (request.raw.complete === false) reply.header('connection', 'close')
   })
 }

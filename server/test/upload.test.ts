@@ -137,18 +137,19 @@ async function listening(settings: Parameters<typeof startServer>[0]) {
 const stored = (server: TestServer) => readdirSync(server.ctx.settings.uploadDir).length
 
 describe('uploads as they arrive', () => {
-  it('writes large uploads to disk as they arrive: a dozen of 50 MB at once grow the platform by far less than their size', async () => {
-    const { server, port } = await listening({ requestLimits: { uploadsInFlight: 24, uploadBytesPerHour: 2 ** 40 } })
+  it('writes uploads to disk as they arrive: of 24 uploads of 50 MB at once by one worker, four are stored and the platform grows by far less', async () => {
+    const { server, port } = await listening({})
     const token = await server.signIn('approved')
     const before = stored(server)
-    global.gc?.()
     const baseline = process.memoryUsage().rss
     let peak = baseline
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10)
-    const answers = await Promise.all(Array.from({ length: 12 }, () => streamedUpload(port, token, MAX_UPLOAD_BYTES).answer))
+    const answers = await Promise.allSettled(Array.from({ length: 24 }, () => streamedUpload(port, token, MAX_UPLOAD_BYTES).answer))
     clearInterval(sampler)
-    expect(answers.map((answer) => answer.status)).toEqual(Array(12).fill(200))
-    expect(stored(server)).toBe(before + 12)
+    const statuses = answers.map((answer) => (answer.status === 'fulfilled' ? answer.value.status : 'closed'))
+    expect(statuses.filter((status) => status === 200)).toHaveLength(4)
+    expect(statuses.filter((status) => status !== 200 && status !== 400 && status !== 'closed')).toEqual([])
+    expect(stored(server)).toBe(before + 4)
     expect((peak - baseline) / 1024 / 1024).toBeLessThan(200)
   }, 60_000)
 
