@@ -3,10 +3,11 @@ import type { ServerOptions } from 'node:http'
 import { PassThrough, type Readable } from 'node:stream'
 import type { RequestLimits, Settings } from './context.ts'
 
+/** The app gives up any request, an upload too, after 60 s; the platform waits a little longer for an upload. */
 export const defaultRequestLimits: RequestLimits = {
-  headersTimeoutMs: 15_000,
-  requestTimeoutMs: 30_000,
-  uploadTimeoutMs: 10 * 60_000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  uploadTimeoutMs: 70_000,
   uploadsInFlight: 4,
   uploadBytesPerHour: 500 * 1024 * 1024,
 }

@@ -33,7 +33,7 @@ export interface SignInLimits {
 
 /** What a client may hold of the platform: the time its request takes to arrive, and a worker's uploads. */
 export interface RequestLimits {
-  /** From the connection (or the end of the last answer) to the end of the request's headers. */
+  /** From the connection, or the first byte of a further request on it, to the end of the request's headers. */
   headersTimeoutMs: number
   /** From the start of a request to the end of its body, outside the picture upload. */
   requestTimeoutMs: number
