@@ -28,42 +28,42 @@ const kinds: [string, RecordKind][] = [
 /** The records a worker sends himself. */
 function workerKinds(): [string, RecordKind][] {
   return [
-  ['identity', identity],
-  ['application', async (server) => {
-    const token = await server.sign('identified')
-    return Object.assign((picture: string) => put(server, '/api/worker/enter/apply', token, { certificateHealth: picture, certificateWork: '/uploads/work.png', drivingLicense: '/uploads/licence.png', workType: 1 }), { token })
-  }],
-  ['profile picture', async (server) => (picture) => put(server, '/api/worker/info', server.token, { headImg: picture })],
-  ['bank card', async (server) => (picture) => server.send('POST', '/api/worker/bank-card', { query: { bank: 1, img: picture, name: '李建国', number: '6222021234567890' } })],
-  ['order start', async (server) => {
-    const orderSn = await takenOrder(server, {}, toDoing.slice(0, -1))
-    return (picture) => server.send('POST', `/api/worker/order/${orderSn}/start`, { query: { picture } })
-  }],
-  ['order end', async (server) => {
-    const orderSn = await takenOrder(server, {}, toDoing)
-    return (picture) => server.send('POST', `/api/worker/order/${orderSn}/end`, { query: { picture, operateResult: 1 }, body: emptyQuote })
-  }],
-  ['rectification quotation', async (server) => {
-    const orderSn = await takenOrder(server, { serveType: 'RECTIFY_AND_REFORM' }, [['present']])
-    return (picture) => server.send('POST', `/api/worker/order/${orderSn}/offer`, { body: { bargainingFee: 680, bargainingDescription: '重做防水层', bargainingUrl: picture } })
-  }],
-  ['hotel repair photos', async (server) => {
-    const orderSn = await takenOrder(server, { orderType: 1 }, [['start', { query: { picture: '/uploads/before.jpg' } }]])
-    return (picture) => server.send('POST', `/api/worker/order/${orderSn}/end/hotel`, { query: { end: 1, content: '换了阀门', pic: picture, sign: '/uploads/sign.jpg', success: 1 } })
-  }],
-  ['signature', async (server) => {
-    const orderSn = await takenOrder(server, { orderType: 1 }, [['start', { query: { picture: '/uploads/before.jpg' } }]])
-    return (picture) => server.send('POST', `/api/worker/order/${orderSn}/sign`, { query: { signPath: picture } })
-  }],
-  ['inspection', async (server) => {
-    const tasks = (await server.ok('GET', '/api/worker/hotel-maintenance-cycle', { query: { date: '2025-05-20' } })) as { maintenanceCycleDetailId: number; maintenanceState: number }[]
-    const started = tasks.find((task) => task.maintenanceState === 1)
-    return (picture) => server.send('POST', `/api/worker/hotel-maintenance-cycle/${started?.maintenanceCycleDetailId}/end`, { query: { content: '正常', pic: picture } })
-  }],
-  ['after-sales', async (server) => {
-    const [open] = (await server.ok('GET', '/api/worker/after-sales', { query: { status: 0 } })).data
-    return (picture) => server.send('POST', `/api/worker/after-sales/${open.id}/done`, { query: { remark: '已处理', attach: picture } })
-  }],
+    ['identity', identity],
+    ['application', async (server) => {
+      const token = await server.sign('identified')
+      return Object.assign((picture: string) => put(server, '/api/worker/enter/apply', token, { certificateHealth: picture, certificateWork: '/uploads/work.png', drivingLicense: '/uploads/licence.png', workType: 1 }), { token })
+    }],
+    ['profile picture', async (server) => (picture) => put(server, '/api/worker/info', server.token, { headImg: picture })],
+    ['bank card', async (server) => (picture) => server.send('POST', '/api/worker/bank-card', { query: { bank: 1, img: picture, name: '李建国', number: '6222021234567890' } })],
+    ['order start', async (server) => {
+      const orderSn = await takenOrder(server, {}, toDoing.slice(0, -1))
+      return (picture) => server.send('POST', `/api/worker/order/${orderSn}/start`, { query: { picture } })
+    }],
+    ['order end', async (server) => {
+      const orderSn = await takenOrder(server, {}, toDoing)
+      return (picture) => server.send('POST', `/api/worker/order/${orderSn}/end`, { query: { picture, operateResult: 1 }, body: emptyQuote })
+    }],
+    ['rectification quotation', async (server) => {
+      const orderSn = await takenOrder(server, { serveType: 'RECTIFY_AND_REFORM' }, [['present']])
+      return (picture) => server.send('POST', `/api/worker/order/${orderSn}/offer`, { body: { bargainingFee: 680, bargainingDescription: '重做防水层', bargainingUrl: picture } })
+    }],
+    ['hotel repair photos', async (server) => {
+      const orderSn = await takenOrder(server, { orderType: 1 }, [['start', { query: { picture: '/uploads/before.jpg' } }]])
+      return (picture) => server.send('POST', `/api/worker/order/${orderSn}/end/hotel`, { query: { end: 1, content: '换了阀门', pic: picture, sign: '/uploads/sign.jpg', success: 1 } })
+    }],
+    ['signature', async (server) => {
+      const orderSn = await takenOrder(server, { orderType: 1 }, [['start', { query: { picture: '/uploads/before.jpg' } }]])
+      return (picture) => server.send('POST', `/api/worker/order/${orderSn}/sign`, { query: { signPath: picture } })
+    }],
+    ['inspection', async (server) => {
+      const tasks = (await server.ok('GET', '/api/worker/hotel-maintenance-cycle', { query: { date: '2025-05-20' } })) as { maintenanceCycleDetailId: number; maintenanceState: number }[]
+      const started = tasks.find((task) => task.maintenanceState === 1)
+      return (picture) => server.send('POST', `/api/worker/hotel-maintenance-cycle/${started?.maintenanceCycleDetailId}/end`, { query: { content: '正常', pic: picture } })
+    }],
+    ['after-sales', async (server) => {
+      const [open] = (await server.ok('GET', '/api/worker/after-sales', { query: { status: 0 } })).data
+      return (picture) => server.send('POST', `/api/worker/after-sales/${open.id}/done`, { query: { remark: '已处理', attach: picture } })
+    }],
   ]
 }
 
@@ -92,7 +92,7 @@ describe('picture names in records', () => {
     expect((await send(await uploadPicture(server.app, send.token ?? server.token))).statusCode).toBe(200)
   })
 
-  it.each(workerKinds())("takes only the worker's own uploads and pictures already there in the %s", async (_kind, prepare) => {
+  it.each(workerKinds())("takes only the worker's own uploads in the %s, never a co-worker's or a platform picture it does not hold", async (_kind, prepare) => {
     const server = await orderServer()
     const send = await prepare(server)
     const coworkers = await uploadPicture(server.app, await server.sign('coworkerA'))
