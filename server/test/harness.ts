@@ -89,7 +89,7 @@ export async function startServer(settings: Partial<Settings> = {}, build: Pick<
     },
     { ...build, now: () => now },
   )
-  const uploaded = built.ctx.db.prepare('INSERT INTO upload (name, workerId, size, createdAt) SELECT ?, workerId, 4, ? FROM worker WHERE mobile = ?')
+  const uploaded = built.ctx.db.prepare('INSERT OR IGNORE INTO upload (name, workerId, size, createdAt) SELECT ?, workerId, 4, ? FROM worker WHERE mobile = ?')
   for (const [name, who] of Object.entries(testPictures)) uploaded.run(name, now, demoWorkers[who])
   const call: TestServer['call'] = (method, url, options = {}) =>
     built.app.inject({
