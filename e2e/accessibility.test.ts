@@ -24,6 +24,7 @@ import {
   signInByApi,
   storedAccessToken,
   uniqueAddress,
+  uploadedPicture,
   workerIdOf,
 } from './support'
 
@@ -196,7 +197,7 @@ test('axe finds nothing serious on the pages of the order actions', async ({ pag
   await grab(await newHotelOrder(request, hotelReceived))
   const paused = await newHotelOrder(request, hotelDoing)
   await grab(paused)
-  expect((await request.post(`/api/worker/order/${paused}/start`, { ...asWorker, params: { picture: '/assets/orders-before.svg' } })).ok()).toBe(true)
+  expect((await request.post(`/api/worker/order/${paused}/start`, { ...asWorker, params: { picture: await uploadedPicture(request, token) } })).ok()).toBe(true)
   const servedSn = await hotelOrderEnded(request, token, served)
   await newAfterSales(request, servedSn, '空调又不制冷了')
   await signInAsDemo(page)

@@ -22,6 +22,7 @@ import {
   signInAsDemo,
   storedAccessToken,
   uniqueAddress,
+  uploadedPicture,
   uploadSlot,
   workerIdOf,
 } from './support'
@@ -79,7 +80,7 @@ async function hotelOrderDoing(request: APIRequestContext, token: string, addres
   const asWorker = { headers: { Authorization: token } }
   const path = `/api/worker/order/${orderSn}`
   expect((await request.post(`${path}/grab`, asWorker)).ok()).toBe(true)
-  expect((await request.post(`${path}/start`, { ...asWorker, params: { picture: '/assets/orders-before.svg' } })).ok()).toBe(true)
+  expect((await request.post(`${path}/start`, { ...asWorker, params: { picture: await uploadedPicture(request, token) } })).ok()).toBe(true)
   return orderSn
 }
 

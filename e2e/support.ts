@@ -1,6 +1,6 @@
 import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -128,6 +128,16 @@ async function call<T>(request: APIRequestContext, url: string, options: Paramet
   const answer = await request.post(url, options)
   expect(answer.ok(), `${url}: ${await answer.text()}`).toBe(true)
   return (await answer.json()) as T
+}
+
+/** Uploads one of the fixture pictures as the worker of `token`, as the app does, and answers its stored name. */
+export async function uploadedPicture(request: APIRequestContext, token: string, file = 'site-before-1.png'): Promise<string> {
+  const buffer = readFileSync(fixture(file))
+  const answer = await call<{ fileName: string }>(request, '/api/base/uploaders/uploadImg', {
+    headers: { Authorization: token },
+    multipart: { file: { name: file, mimeType: 'image/png', buffer } },
+  })
+  return answer.fileName
 }
 
 const orderPath = (orderSn: string) => `/api/worker/order/${encodeURIComponent(orderSn)}`
@@ -269,10 +279,10 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
   await cdp.detach()
 }
 
-/** Creates a customer order and walks it, as the given worker, to "DOING": started with the platform's own demo photo. */
+/** Creates a customer order and walks it, as the given worker, to "DOING": started with a photo he uploaded. */
 export async function orderDoing(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
   const orderSn = await orderWaitingToStart(request, token, fields)
-  await call(request, `${orderPath(orderSn)}/start`, { headers: { Authorization: token }, params: { picture: '/assets/orders-before.svg' } })
+  await call(request, `${orderPath(orderSn)}/start`, { headers: { Authorization: token }, params: { picture: await uploadedPicture(request, token) } })
   return orderSn
 }
 
@@ -301,18 +311,16 @@ export async function newHotelOrder(request: APIRequestContext, fields: NewOrder
 }
 
 /**
- * A hotel order grabbed, started and ended by the given worker through the API, with the platform's own demo
- * pictures: one an after-sales request may follow.
+ * A hotel order grabbed, started and ended by the given worker through the API, with pictures he uploaded: one
+ * an after-sales request may follow.
  */
 export async function hotelOrderEnded(request: APIRequestContext, token: string, fields: NewOrderFields = {}): Promise<string> {
   const orderSn = await newHotelOrder(request, fields)
   const asWorker = { headers: { Authorization: token } }
   await call(request, `${orderPath(orderSn)}/grab`, asWorker)
-  await call(request, `${orderPath(orderSn)}/start`, { ...asWorker, params: { picture: '/assets/orders-before.svg' } })
-  await call(request, `${orderPath(orderSn)}/end/hotel`, {
-    ...asWorker,
-    params: { content: '已修好', end: 1, pic: '/assets/orders-after.svg', sign: '/assets/orders-signature.svg', success: 1, amount: 0 },
-  })
+  await call(request, `${orderPath(orderSn)}/start`, { ...asWorker, params: { picture: await uploadedPicture(request, token) } })
+  const [pic, sign] = [await uploadedPicture(request, token, 'site-after.png'), await uploadedPicture(request, token, 'site-before-2.png')]
+  await call(request, `${orderPath(orderSn)}/end/hotel`, { ...asWorker, params: { content: '已修好', end: 1, pic, sign, success: 1, amount: 0 } })
   return orderSn
 }
 

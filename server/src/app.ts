@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
+import { installBodyDeadline, installEarlyAnswerClose, requestLimitsOf, serverTimeouts } from './connections.ts'
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { installDocs } from './docs.ts'
@@ -30,7 +31,7 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void
 }
 
-/** Builds the platform: opens the database, creates or upgrades the schema, seeds an empty one, registers every module. */
+/** Builds the platform: opens the database, creates or upgrades the schema, seeds an empty one (with demo data outside production), registers every module. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   const db = openDatabase(settings.dbFile)
   const ctx: AppContext = { db, settings, now: options.now ?? Date.now, push: undefined as never }
@@ -43,15 +44,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (!seeded) {
     db.transaction(() => {
       for (const module of modules) module.seed?.(ctx)
+      // Production starts without demo accounts, whose password is published, and without their orders.
+      if (settings.mode !== 'pro') for (const module of modules) module.demo?.(ctx)
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(ctx.now()))
     })()
   }
 
   const cors = settings.mode !== 'pro'
   const errorHeaders = cors ? CORS_HEADERS : {}
+  const limits = requestLimitsOf(settings)
   const app = Fastify({
     logger: options.logger ? requestLogger : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    ...serverTimeouts(limits),
     frameworkErrors: frameworkErrors(errorHeaders),
     clientErrorHandler: clientErrorHandler(errorHeaders),
     ...schemaChecks,
@@ -60,6 +65,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   installErrorForm(app)
   installFormBodies(app)
+  installBodyDeadline(app, limits)
+  installEarlyAnswerClose(app)
   if (cors) installCors(app)
   installSecurityHeaders(app)
   app.addHook('onClose', () => db.close())

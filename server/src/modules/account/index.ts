@@ -1,11 +1,14 @@
 import { tokenSchema, upgradeTokens } from '../../auth.ts'
 import type { Module } from '../../module.ts'
 import { accountRoutes } from './routes.ts'
-import { smsSchema } from './sms.ts'
+import { smsSchema, upgradeSms } from './sms.ts'
 
 export const accountModule: Module = {
   name: 'account',
   schema: tokenSchema + smsSchema,
-  upgrade: upgradeTokens,
+  upgrade(db) {
+    upgradeTokens(db)
+    upgradeSms(db)
+  },
   routes: accountRoutes,
 }

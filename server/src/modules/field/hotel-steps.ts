@@ -2,29 +2,30 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.ts'
 import { badRequest } from '../../http.ts'
 import { serve } from '../../operations.ts'
-import { ownOrderFirst } from '../orders/order-store.ts'
 import { displayTime } from '../../time.ts'
 import * as ops from '../../../../src/wire/operations/field.ts'
 import { orderStep, startCustomerRepair, workedUntil } from '../orders/customer-steps.ts'
 import { advance, kindOf } from '../orders/lifecycle.ts'
-import type { StoredOrder } from '../orders/order-store.ts'
+import { orderPictures, ownOrderFirst, type StoredOrder } from '../orders/order-store.ts'
+import type { PictureOwner } from '../upload/stored-pictures.ts'
+import { toCents } from '../../../../src/wire/quotation.ts'
 import type { OrderRow } from '../orders/types.ts'
 import { moneyValue, pictureList } from '../orders/validate.ts'
 
 const NOT_HOTEL = '该操作仅适用于企业订单'
 
 /** A hotel repair starts with photos, or resumes after its pause (the photos of the first start stay). */
-function startHotelRepair(ctx: AppContext, order: StoredOrder, picture: string | undefined): Partial<OrderRow> {
+function startHotelRepair(ctx: AppContext, order: StoredOrder, owner: PictureOwner, picture: string | undefined): Partial<OrderRow> {
   const now = ctx.now()
   if (order.orderStatusTag === 'PAUSE') {
-    pictureList(ctx, picture)
+    pictureList(ctx, picture, owner)
     return { orderStatusTag: advance(order, 'resume'), segmentStartedAt: now }
   }
   return {
     orderStatusTag: advance(order, 'start'),
     startTime: displayTime(now),
     segmentStartedAt: now,
-    operatePicBefore: pictureList(ctx, picture, '请上传维修前图片'),
+    operatePicBefore: pictureList(ctx, picture, owner, '请上传维修前图片'),
   }
 }
 
@@ -37,21 +38,22 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // One path starts both kinds of repair.
   serve(app, ctx, ops.startRepair, async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       const { picture } = request.query
-      return kindOf(order) === 'hotel' ? startHotelRepair(ctx, order, picture) : startCustomerRepair(ctx, order, picture ?? '')
+      return kindOf(order) === 'hotel' ? startHotelRepair(ctx, order, orderPictures(order, workerId), picture) : startCustomerRepair(ctx, order, workerId, picture ?? '')
     }),
     ownOrderFirst(ctx),
   )
 
   // `end` 0 pauses the repair (once), 1 ends it with the customer's signature.
   serve(app, ctx, ops.getOrderEnd, async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       if (kindOf(order) !== 'hotel') throw badRequest(NOT_HOTEL)
       const { query } = request
       const { end, content } = query
+      const owner = orderPictures(order, workerId)
       const orderStatusTag = advance(order, end === 0 ? 'pause' : 'end')
-      const pic = pictureList(ctx, query.pic)
+      const pic = pictureList(ctx, query.pic, owner)
       const amount = moneyValue(query.amount, '材料费')
       const now = ctx.now()
       if (end === 0) {
@@ -60,9 +62,9 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
         saveHotel(order.orderSn, { operateRemark: content, operatePic: pic, materialAmount: amount, pauseCount: pauseCount + 1 })
         return { orderStatusTag, ...workedUntil(order, now) }
       }
-      const sign = pictureList(ctx, query.sign, '请客户签名')
+      const sign = pictureList(ctx, query.sign, owner, '请客户签名')
       // The result is asked only of the end, not of a pause.
-      const success = query.success
+      const { success } = query
       if (success === undefined) throw badRequest('缺少参数维修结果')
       saveHotel(order.orderSn, { signPath: sign })
       return {
@@ -73,17 +75,18 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
         operateRemark: content,
         operatePicAfter: pic,
         feeMaterial: amount,
-        feeTotal: order.feeOnsiteService + amount,
+        feeTotal: (toCents(order.feeOnsiteService) + toCents(amount)) / 100,
       }
     }),
     ownOrderFirst(ctx),
   )
 
   serve(app, ctx, ops.customerSign, async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       if (kindOf(order) !== 'hotel') throw badRequest(NOT_HOTEL)
       advance(order, 'sign')
-      saveHotel(order.orderSn, { signPath: pictureList(ctx, request.query.signPath, '请上传客户签名') })
+      const signPath = pictureList(ctx, request.query.signPath, orderPictures(order, workerId), '请上传客户签名')
+      saveHotel(order.orderSn, { signPath })
       return {}
     }),
     ownOrderFirst(ctx),

@@ -108,7 +108,7 @@ export function maintenanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, ops.maintanHandle, async (request) => {
     const task = ownTask(ctx, request)
     const { content } = request.query
-    const pic = pictureList(ctx, request.query.pic, '请上传巡检图片')
+    const pic = pictureList(ctx, request.query.pic, { workerId: task.workerId, holds: [task.maintenancePic] }, '请上传巡检图片')
     return moveTask(db, task, 1, { maintenanceContent: content, maintenancePic: pic, endTime: displayTime(ctx.now()) })
   })
 

@@ -6,6 +6,7 @@ import { badRequest, forbidden } from '../../http.ts'
 import { serve } from '../../operations.ts'
 import { displayTime } from '../../time.ts'
 import { pageOf, paging, Where } from './paging.ts'
+import { STAFF } from '../upload/stored-pictures.ts'
 import { limitedText, pictureList } from './validate.ts'
 import type { AfterSalesRecord } from '../../../../src/wire/order.ts'
 import * as ops from '../../../../src/wire/operations/order.ts'
@@ -37,7 +38,7 @@ export function createAfterSales(ctx: AppContext, input: { orderSn: string; rema
   if (order.workerId === null || order.workerOperateStatus !== 2 || order.orderStatusTag === 'CANCELLED') throw badRequest('只有维修结束的订单可以申请售后')
   const { lastInsertRowid } = ctx.db
     .prepare('INSERT INTO after_sales (orderSn, workerId, remark, attach, createTime) VALUES (?, ?, ?, ?, ?)')
-    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(ctx, input.attach), displayTime(ctx.now()))
+    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(ctx, input.attach, STAFF), displayTime(ctx.now()))
   return Number(lastInsertRowid)
 }
 
@@ -68,7 +69,7 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: AppContext): void {
     const record = ownRequest(ctx, request)
     if (record.afterSalesStatus !== 0) throw badRequest('该售后已处理')
     const { remark } = request.query
-    const attach = pictureList(ctx, request.query.attach)
+    const attach = pictureList(ctx, request.query.attach, { workerId: record.workerId, holds: [record.attach, record.afterSalesAttach] })
     db.prepare('UPDATE after_sales SET afterSalesStatus = 1, afterSalesRemark = ?, afterSalesAttach = ?, completeTime = ? WHERE id = ? AND afterSalesStatus = 0').run(
       remark,
       attach,

@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3'
-import { quotationTotals, rowPrice } from '../../../../src/wire/quotation.ts'
+import { rowPrice, toCents } from '../../../../src/wire/quotation.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest } from '../../http.ts'
 import type { OrderFees, OrderRow } from './types.ts'
 import type { PriceSetting, ServiceRow } from '../../../../src/wire/order.ts'
+import type { PictureOwner } from '../upload/stored-pictures.ts'
 import { limitedText, moneyValue, pictureList } from './validate.ts'
 
 const MAX_ROWS = 50
@@ -51,7 +52,7 @@ export function parseServiceBody(body: unknown): ServiceBody {
   return parsed
 }
 
-export function parseBargainBody(ctx: AppContext, body: unknown): BargainBody {
+export function parseBargainBody(ctx: AppContext, body: unknown, owner: PictureOwner): BargainBody {
   const record = asRecord(body)
   const bargainingFee = moneyValue(record.bargainingFee, '维修费用')
   if (bargainingFee <= 0) throw badRequest('维修费用必须大于0')
@@ -60,7 +61,7 @@ export function parseBargainBody(ctx: AppContext, body: unknown): BargainBody {
   return {
     bargainingFee,
     bargainingDescription: limitedText(description, '整改描述', 300),
-    bargainingUrl: pictureList(ctx, optionalString(record, 'bargainingUrl', '现场图片'), '请上传现场图片'),
+    bargainingUrl: pictureList(ctx, optionalString(record, 'bargainingUrl', '现场图片'), owner, '请上传现场图片'),
   }
 }
 
@@ -123,9 +124,14 @@ export function resolveRows(db: Database.Database, order: OrderRow, sent: unknow
 /** Rows paid by the customer's member privilege: each spends one use. */
 export const privilegeRows = (rows: readonly ServiceRow[]) => rows.filter((row) => row.usePrivilege === 1).length
 
-/** Fees of a customer order: the call-out fee, the service rows, the material fee, less the privilege discount. */
+/**
+ * Fees of a customer order: the call-out fee, the service rows, the material fee, less the privilege discount.
+ * Summed in whole cents, each row's price rounded to the cent, so that no amount carries a float tail.
+ */
 export function feesOf(feeOnsiteService: number, rows: readonly ServiceRow[], feeMaterial: number): OrderFees {
-  const feeExtra = rows.reduce((sum, row) => sum + rowPrice(row), 0)
-  const { discount } = quotationTotals(rows, 0)
-  return { feeExtra, feeDiscount: discount, feeMaterial, feeTotal: Math.max(0, feeOnsiteService + feeExtra + feeMaterial - discount) }
+  const priced = rows.map((row) => ({ cents: toCents(rowPrice(row)), privilege: row.usePrivilege === 1 }))
+  const extra = priced.reduce((sum, row) => sum + row.cents, 0)
+  const discount = priced.reduce((sum, row) => sum + (row.privilege ? row.cents : 0), 0)
+  const total = Math.max(0, toCents(feeOnsiteService) + extra + toCents(feeMaterial) - discount)
+  return { feeExtra: extra / 100, feeDiscount: discount / 100, feeMaterial: toCents(feeMaterial) / 100, feeTotal: total / 100 }
 }

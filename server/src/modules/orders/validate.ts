@@ -1,14 +1,15 @@
+import { toCents } from '../../../../src/wire/quotation.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, param } from '../../http.ts'
-import { MISSING_PICTURE, pictureFault } from '../upload/stored-pictures.ts'
+import { MISSING_PICTURE, pictureFault, type PictureOwner, type STAFF } from '../upload/stored-pictures.ts'
 
 const MAX_PICTURES = 20
 
 /**
- * A picture list: names of pictures the platform holds, joined by "," with no blanks; '' when there is none.
- * `missing` is the message for an empty list where one is required.
+ * A picture list: names of pictures the platform holds that `owner`'s record may take, joined by "," with no
+ * blanks; '' when there is none. `missing` is the message for an empty list where one is required.
  */
-export function pictureList(ctx: AppContext, value: string | undefined, missing?: string): string {
+export function pictureList(ctx: AppContext, value: string | undefined, owner: PictureOwner | typeof STAFF, missing?: string): string {
   const text = value ?? ''
   if (text === '') {
     if (missing) throw badRequest(missing)
@@ -16,7 +17,7 @@ export function pictureList(ctx: AppContext, value: string | undefined, missing?
   }
   const parts = text.split(',')
   if (parts.length > MAX_PICTURES) throw badRequest('图片列表格式错误')
-  const faults = parts.map((part) => pictureFault(ctx, part))
+  const faults = parts.map((part) => pictureFault(ctx, part, owner))
   if (faults.includes('format')) throw badRequest('图片列表格式错误')
   if (faults.includes('missing')) throw badRequest(MISSING_PICTURE)
   return text
@@ -51,12 +52,12 @@ export function appointmentWindow(value: string | undefined): string {
   return value
 }
 
-/** An amount of yuan sent as a number or as the typed text ('' is 0); never negative. */
+/** An amount of yuan sent as a number or as the typed text ('' is 0); never negative; kept to the cent, as the app shows it. */
 export function moneyValue(value: unknown, label: string): number {
   if (value === undefined || value === null || value === '') return 0
   const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(value) ? Number(value) : NaN
   if (!Number.isFinite(number) || number < 0 || number > 99_999_999) throw badRequest(`${label}格式错误`)
-  return number
+  return toCents(number) / 100
 }
 
 type Source = Record<string, unknown>

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { requireWorker } from '../../auth.ts'
+import { endSession, requireSession, requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden } from '../../http.ts'
 import { serve } from '../../operations.ts'
 import { displayTime } from '../../time.ts'
 import { isValidIdNumber } from '../../../../src/wire/id-number.ts'
 import * as ops from '../../../../src/wire/operations/worker.ts'
-import { MISSING_PICTURE, pictureFault } from '../upload/stored-pictures.ts'
+import { MISSING_PICTURE, pictureFault, type PictureOwner } from '../upload/stored-pictures.ts'
 import { loadWorkerRecord } from './record.ts'
 
 interface BankCardRow {
@@ -21,9 +21,9 @@ interface BankCardRow {
   createTime: string
 }
 
-/** The name of a picture the platform holds, as the upload answers it. */
-function storedPicture(ctx: AppContext, value: string, name: string): string {
-  const fault = pictureFault(ctx, value)
+/** The name of a picture that `owner`'s record may take, as the upload answers it. */
+function storedPicture(ctx: AppContext, owner: PictureOwner, value: string, name: string): string {
+  const fault = pictureFault(ctx, value, owner)
   if (fault === 'format') throw badRequest(`参数${name}格式错误`)
   if (fault === 'missing') throw badRequest(MISSING_PICTURE)
   return value
@@ -34,6 +34,14 @@ const cardColumns = `c.workerBankCardId, c.workerId, c.bankId, b.bankName, b.ban
 
 export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
+
+  /** The worker's own uploads and the pictures of his record, which he may send again. */
+  function recordPictures(workerId: number): PictureOwner {
+    const row = db.prepare('SELECT headImg, idFront, idBack, certificateHealth, certificateWork, drivingLicense FROM worker WHERE workerId = ?').get(workerId) as
+      | Record<string, string | null>
+      | undefined
+    return { workerId, holds: Object.values(row ?? {}) }
+  }
 
   function ownCard(workerId: number, id: number): BankCardRow {
     const card = db
@@ -56,7 +64,7 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const changes: Record<string, string | number> = {}
     if (nickName !== undefined) changes.nickName = nickName.trim()
     if (address !== undefined) changes.address = address.trim()
-    if (headImg !== undefined) changes.headImg = storedPicture(ctx, headImg, 'headImg')
+    if (headImg !== undefined) changes.headImg = storedPicture(ctx, recordPictures(workerId), headImg, 'headImg')
     if (sex !== undefined) changes.sex = sex
     if (birth !== undefined) {
       const [year, month, day] = birth.split('-').map(Number)
@@ -81,8 +89,9 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { query } = request
     const number = query.number.toUpperCase()
     if (!isValidIdNumber(number, new Date(ctx.now()))) throw badRequest('身份证号码不正确')
-    const positive = storedPicture(ctx, query.positive, 'positive')
-    const back = storedPicture(ctx, query.back, 'back')
+    const owner = recordPictures(workerId)
+    const positive = storedPicture(ctx, owner, query.positive, 'positive')
+    const back = storedPicture(ctx, owner, query.back, 'back')
     const type = query.type || '居民身份证'
     const holder = db.prepare('SELECT workerId FROM worker WHERE idNumber = ? AND workerId != ?').get(number, workerId)
     if (holder) throw badRequest('该身份证号码已被其他账号认证')
@@ -95,9 +104,10 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, ops.applyWorker, async (request) => {
     const workerId = requireWorker(ctx, request)
     const { query } = request
-    const certificateHealth = storedPicture(ctx, query.certificateHealth, 'certificateHealth')
-    const certificateWork = storedPicture(ctx, query.certificateWork, 'certificateWork')
-    const drivingLicense = storedPicture(ctx, query.drivingLicense, 'drivingLicense')
+    const owner = recordPictures(workerId)
+    const certificateHealth = storedPicture(ctx, owner, query.certificateHealth, 'certificateHealth')
+    const certificateWork = storedPicture(ctx, owner, query.certificateWork, 'certificateWork')
+    const drivingLicense = storedPicture(ctx, owner, query.drivingLicense, 'drivingLicense')
     const worker = db.prepare('SELECT isIdentify, isFull, auditState FROM worker WHERE workerId = ?').get(workerId) as
       | { isIdentify: number; isFull: number; auditState: number }
       | undefined
@@ -118,19 +128,24 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   serve(app, ctx, ops.bindClientId, async (request) => {
-    const workerId = requireWorker(ctx, request)
+    const session = requireSession(ctx, request)
     const { clientId, type = 'Android' } = request.query
-    // A push client belongs to the worker who signed in on it last.
+    // A push client belongs to the worker who signed in on it last, and to that phone's session.
     db.prepare(
-      `INSERT INTO push_binding (clientId, workerId, platform) VALUES (?, ?, ?)
-       ON CONFLICT(clientId) DO UPDATE SET workerId = excluded.workerId, platform = excluded.platform`,
-    ).run(clientId, workerId, type)
+      `INSERT INTO push_binding (clientId, workerId, platform, family) VALUES (?, ?, ?, ?)
+       ON CONFLICT(clientId) DO UPDATE SET workerId = excluded.workerId, platform = excluded.platform, family = excluded.family`,
+    ).run(clientId, session.workerId, type, session.family)
     return { success: true }
   })
 
+  // Signing out ends this phone's session and its pushes; the worker's other phones stay signed in and bound.
   serve(app, ctx, ops.unbindClientId, async (request) => {
-    const workerId = requireWorker(ctx, request)
-    db.prepare('DELETE FROM push_binding WHERE workerId = ?').run(workerId)
+    const session = requireSession(ctx, request)
+    db.transaction(() => {
+      // A binding older than the session column cannot be told apart, so any sign-out of its worker ends it.
+      db.prepare('DELETE FROM push_binding WHERE workerId = ? AND (family = ? OR family IS NULL)').run(session.workerId, session.family)
+      endSession(ctx, session)
+    })()
     return { success: true }
   })
 
@@ -160,7 +175,8 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const workerId = requireWorker(ctx, request)
     const { bank: bankId, img, name, number } = request.query
     if (!db.prepare('SELECT 1 FROM bank WHERE bankId = ?').get(bankId)) throw badRequest('开户行不存在')
-    storedPicture(ctx, img, 'img')
+    // A new card holds no picture yet: only the worker's own uploads.
+    storedPicture(ctx, { workerId, holds: [] }, img, 'img')
     const { lastInsertRowid } = db
       .prepare('INSERT INTO bank_card (workerId, bankId, img, holderName, cardNumber, createTime) VALUES (?, ?, ?, ?, ?, ?)')
       .run(workerId, bankId, img, name.trim(), number.trim(), displayTime(ctx.now()))
