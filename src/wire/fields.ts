@@ -4,6 +4,7 @@
  * message of one rule (keyed by the JSON-schema keyword that failed, `required` for a missing field).
  */
 import { Type, type TString, type TUnsafe } from 'typebox'
+import { MOBILE_PATTERN } from './mobile.ts'
 
 /** The keywords whose message a field may replace. */
 export type Rule = 'required' | 'type' | 'minLength' | 'maxLength' | 'pattern' | 'enum' | 'minimum' | 'maximum'
@@ -52,9 +53,7 @@ export const answer = <T>(title: string, schema: Record<string, unknown> = { typ
 export const jsonObject = <T>(title: string): TUnsafe<T> =>
   Type.Unsafe<T>({ type: 'object', title, 'x-messages': { type: '请求内容必须是JSON对象' } })
 
-/** A mainland-China mobile number: 11 digits beginning with 1. */
-export const MOBILE_PATTERN = '^1\\d{10}$'
-
+/** A mainland-China mobile number. */
 export const mobile = (label = '手机号码') =>
   text({ pattern: MOBILE_PATTERN, messages: { required: `请输入${label}`, minLength: `请输入${label}`, pattern: `请输入正确的${label}` } })
 

@@ -1,5 +1,5 @@
 import { badRequest } from '../../http.ts'
-import { MOBILE_PATTERN } from '../../../../src/wire/fields.ts'
+import { MOBILE_PATTERN } from '../../../../src/wire/mobile.ts'
 
 const mobilePattern = new RegExp(MOBILE_PATTERN)
 
