@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { orderGrabbed, signInAsDemo, snapshot, storedAccessToken, uniqueAddress } from './support'
+import { onScreen, orderGrabbed, signInAsDemo, snapshot, storedAccessToken, uniqueAddress } from './support'
 
 test('a reload on the order details comes back to them, with my orders under the back key', async ({ page, request }) => {
   await signInAsDemo(page)
@@ -11,7 +11,7 @@ test('a reload on the order details comes back to them, with my orders under the
 
   await page.reload()
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
-  await expect(page.locator('.repair-details').getByText(address)).toBeVisible()
+  await expect(onScreen(page, '维修工单详情').getByText(address)).toBeVisible()
 
   await page.goBack()
   await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()

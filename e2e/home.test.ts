@@ -1,8 +1,8 @@
 import { devices, expect, test, type Page } from '@playwright/test'
-import { demoWorkers, expectPicturesLoaded, openLogin, openTab, orderGrabbed, signInAsDemo, signInByApi, workerIdOf } from './support'
+import { demoWorkers, expectPicturesLoaded, messageBox, onScreen, openLogin, openTab, orderGrabbed, signInAsDemo, signInByApi, workerIdOf } from './support'
 
-const home = (page: Page) => page.locator('.home:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const home = (page: Page) => onScreen(page, 'Fennrow')
+const dialog = (page: Page) => messageBox(page)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 })
 
@@ -54,7 +54,7 @@ test('the seeded banners show their articles sanitized: no script runs, the safe
 
   await openSlide(page, 0)
   await expect(heading(page, '春季家电保养季')).toBeVisible()
-  const article = page.locator('.banner-details:visible')
+  const article = onScreen(page)
   await expect(article).toContainText('全面上线')
   await expectPicturesLoaded(article.locator('img'), 1)
   expect(await article.locator('img').getAttribute('onerror')).toBeNull()
@@ -81,18 +81,18 @@ test('messages and notices open their details from the lists', async ({ page }) 
   await signInAsDemo(page)
   await home(page).getByRole('button', { name: '消息' }).click()
   await expect(heading(page, '消息')).toBeVisible()
-  const message = page.locator('.content-card:visible', { hasText: '入驻审核通过' })
+  const message = onScreen(page).getByRole('button').filter({ hasText: '入驻审核通过' })
   await expect(message).toContainText('平台消息')
   await message.click()
-  await expect(page.locator('.content-article:visible')).toContainText('恭喜您通过入驻审核')
+  await expect(onScreen(page).getByRole('article')).toContainText('恭喜您通过入驻审核')
   await page.goBack()
   await page.goBack()
 
   await home(page).getByRole('button', { name: '公告' }).click()
   await expect(heading(page, '公告列表')).toBeVisible()
-  await page.locator('.content-card:visible', { hasText: '五一劳动节放假安排' }).click()
+  await onScreen(page).getByRole('button').filter({ hasText: '五一劳动节放假安排' }).click()
   await expect(heading(page, '公告详情')).toBeVisible()
-  await expect(page.locator('.content-article:visible')).toContainText('五一劳动节放假安排：请各位师傅知悉并遵照执行。')
+  await expect(onScreen(page).getByRole('article')).toContainText('五一劳动节放假安排：请各位师傅知悉并遵照执行。')
 })
 
 test('a rejected application tells its reason in a message, as text', async ({ page, request }) => {
@@ -102,8 +102,8 @@ test('a rejected application tells its reason in a message, as text', async ({ p
   try {
     await signInAsDemo(page, demoWorkers.underReview)
     await home(page).getByRole('button', { name: '消息' }).click()
-    await page.locator('.content-card:visible', { hasText: '入驻申请被驳回' }).first().click()
-    const article = page.locator('.content-article:visible')
+    await onScreen(page).getByRole('button').filter({ hasText: '入驻申请被驳回' }).first().click()
+    const article = onScreen(page).getByRole('article')
     await expect(article).toContainText(`驳回理由：${reason}`)
     await expect(article.locator('img')).toHaveCount(0)
   } finally {
@@ -118,11 +118,11 @@ test('a rejected application tells its reason in a message, as text', async ({ p
 test('the agreements open from the login page before sign-in', async ({ page }) => {
   await openLogin(page)
   await page.getByText('《用户协议》').click()
-  await expect(page.locator('.agreement:visible')).toContainText('Fennrow 师傅端用户协议')
+  await expect(onScreen(page)).toContainText('Fennrow 师傅端用户协议')
   await expect(heading(page, 'FennrowAPP')).toBeVisible()
   await page.goBack()
   await page.getByText('《隐私政策》').click()
-  await expect(page.locator('.agreement:visible')).toContainText('Fennrow 隐私政策')
+  await expect(onScreen(page)).toContainText('Fennrow 隐私政策')
 })
 
 test('"版本更新" on the newest version says "暂无新版本"; about us shows the platform and its contact', async ({ page }) => {
@@ -136,7 +136,7 @@ test('"版本更新" on the newest version says "暂无新版本"; about us show
   await expect(dialog(page)).toHaveCount(0)
 
   await page.getByText('关于我们').click()
-  await expect(page.locator('.about-us:visible')).toContainText('Fennrow 是面向维修师傅的接单平台')
+  await expect(onScreen(page, '关于我们')).toContainText('Fennrow 是面向维修师傅的接单平台')
   await expect(page.locator('.about-us__contact:visible')).toContainText('联系电话：400-800-6868')
 })
 

@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoWorkers, orderAlreadyPresent, orderGrabbed, orderOf, orderReserved, ordersOfWorker, signInAsDemo, storedAccessToken, uniqueAddress, workerIdOf } from './support'
+import { cardWith, demoWorkers, onScreen, orderAlreadyPresent, orderGrabbed, orderOf, orderReserved, ordersOfWorker, reachedSteps, signInAsDemo, storedAccessToken, uniqueAddress, workerIdOf } from './support'
 
 /** The pages below the top one stay rendered, hidden: look only at what is on screen. */
-const actionForm = (page: Page) => page.locator('.action-form:visible')
-const details = (page: Page) => page.locator('.repair-details:visible')
+const actionForm = (page: Page) => onScreen(page)
+const details = (page: Page) => onScreen(page, '维修工单详情')
 const row = (page: Page, title: string) => actionForm(page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
 
 async function openOrder(page: Page, address: string): Promise<void> {
   await page.getByText('我的工单').click()
-  await page.locator('.order-card:visible', { hasText: address }).click()
+  await cardWith(onScreen(page), address).click()
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
 }
 
@@ -41,7 +41,7 @@ test('a grabbed quick-repair order gets its visit window, which is then changed 
   await actionForm(page).getByRole('button', { name: '确定上门时间' }).click()
 
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
-  await expect(details(page).locator('.box .tag').first()).toHaveText('已确定上门时间')
+  await expect(reachedSteps(details(page)).first()).toHaveText('已确定上门时间')
   expect(await orderOf(request, token, orderSn)).toMatchObject({
     orderStatusTag: 'RESERVED',
     appointmentTime: '2030-05-01 09:00,2030-05-01 13:00',
@@ -59,7 +59,7 @@ test('a grabbed quick-repair order gets its visit window, which is then changed 
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
   expect((await orderOf(request, token, orderSn)).appointmentTime).toBe('2030-05-01 10:00,2030-05-01 13:00')
   await page.getByRole('button', { name: '返回' }).click()
-  await expect(page.locator('.order-card:visible', { hasText: address })).toContainText('已设置预约时间')
+  await expect(cardWith(onScreen(page), address)).toContainText('已设置预约时间')
 })
 
 test('a transfer moves a reserved order to a co-worker of the station', async ({ page, request }) => {
@@ -81,7 +81,7 @@ test('a transfer moves a reserved order to a co-worker of the station', async ({
   await actionForm(page).getByRole('button', { name: '确认转单' }).click()
 
   await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()
-  await expect(page.locator('.order-card:visible', { hasText: address })).toHaveCount(0)
+  await expect(cardWith(onScreen(page), address)).toHaveCount(0)
   expect(await ordersOfWorker(request, await workerIdOf(request, demoWorkers.coworkerA))).toContain(orderSn)
 })
 
@@ -94,7 +94,7 @@ test('a visit remark on a rectification order at the door is listed on its visit
 
   await details(page).getByRole('button', { name: '添加访问备注' }).click()
   await expect(page.getByRole('heading', { name: '保存访问' })).toBeVisible()
-  const form = page.locator('.sava-visit:visible')
+  const form = onScreen(page, '保存访问')
   await form.locator('textarea').fill('   ')
   await form.getByRole('button', { name: '确认保存' }).click()
   await expect(page.getByText('访问备注不能为空')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectPicturesLoaded, fixture, orderOf, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken } from './support'
+import { addPhotos, detailRow, detailValue, expectPicturesLoaded, fixture, onScreen, orderOf, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken, uploadedPhotos } from './support'
 
 test('a worker starts a repair with two photos and ends it with the result, a changed quantity and a photo', async ({ page, request, baseURL }) => {
   await signInAsDemo(page)
@@ -15,10 +15,10 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
   await expect(page.getByRole('heading', { name: '开始维修' })).toBeVisible()
 
   // The pages below stay rendered, hidden: look only at the action page.
-  const form = page.locator('.start-or-end-repair')
-  const grid = form.locator('.form-upload')
-  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
-  await expect(grid.locator('.tile.success')).toHaveCount(2)
+  const form = onScreen(page)
+  const grid = form
+  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
+  await expect(uploadedPhotos(grid)).toHaveCount(2)
   await page.getByRole('button', { name: '开始维修' }).click()
 
   await expect(page.getByRole('button', { name: '维修结束' })).toBeVisible()
@@ -28,11 +28,11 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
 
   await expect(form.getByText('更换水龙头')).toBeVisible()
   await form.locator('.van-stepper__plus').click()
-  await expect(form.locator('.totals')).toContainText('合计：¥140元')
+  await expect(form.getByRole('status')).toContainText('合计：¥140元')
   await form.getByText('维修成功').click()
-  await form.locator('.form-textarea', { hasText: '维修内容' }).locator('textarea').fill('更换了两个水龙头')
-  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-after.png')])
-  await expect(grid.locator('.tile.success')).toHaveCount(1)
+  await form.getByLabel('维修内容').fill('更换了两个水龙头')
+  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-after.png')])
+  await expect(uploadedPhotos(grid)).toHaveCount(1)
   await page.getByRole('button', { name: '结束维修' }).click()
 
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
@@ -44,13 +44,13 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
   const allSteps = page.locator('.all-steps')
   await expect(allSteps.getByText('已结束并最终报价')).toBeVisible()
   await allSteps.locator('.van-popup__close-icon').click()
-  const feeRow = (name: string) => page.locator('.order-item', { hasText: name }).locator('.value')
+  const feeRow = (name: string) => detailValue(page, name)
   await expect(feeRow('服务项目费用')).toHaveText(`${ended.feeExtra}元`)
   await expect(feeRow('总金额')).toHaveText(`${ended.feeTotal}元`)
 
   // The photos show from the names the server stored.
-  const before = page.locator('.order-item', { hasText: '维修前照片' }).locator('img')
-  const after = page.locator('.order-item', { hasText: '维修后照片' }).locator('img')
+  const before = detailRow(page, '维修前照片').locator('img')
+  const after = detailRow(page, '维修后照片').locator('img')
   const names = ended.operatePicBefore!.split(',')
   expect(names).toHaveLength(2)
   await expect(before.first()).toHaveAttribute('src', `${baseURL}${names[0]}`)
