@@ -12,7 +12,8 @@ function describe(node: { target: unknown[]; any: { data?: unknown }[] }): strin
 
 /** What axe finds serious or critical on the screen shown, once no toast is passing over it. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  // A toast is a dialog without buttons.
+  await expect(page.getByRole('dialog').filter({ hasNot: page.getByRole('button') })).toHaveCount(0)
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -29,7 +30,7 @@ const customerAddress = uniqueAddress('体育西路')
 const hotelAddress = uniqueAddress('天河北路')
 /** A banner, once the carousel has brought it on screen: a tap lands on the slide the worker sees. */
 const banner = (title: string) => async (page: Page) => {
-  const slide = page.locator('.home:visible .home__slide', { hasText: title })
+  const slide = onScreen(page, 'Fennrow').getByRole('link', { name: title })
   await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15_000 })
   return slide
 }
@@ -96,7 +97,7 @@ const signedIn: Record<string, Road[]> = {
     { taps: ['我的', '设置', '关于FennrowAPP', '关于我们'], heading: '关于我们' },
     { taps: ['我的', '实名认证'], heading: '实名认证' },
     { taps: ['我的', '合同'], heading: '合同' },
-    { taps: ['我的', '客服帮助', (page) => page.locator('.help:visible .van-cell__title')], heading: '帮助详情' },
+    { taps: ['我的', '客服帮助', (page) => onScreen(page, '客服帮助').getByRole('button')], heading: '帮助详情' },
   ],
 }
 

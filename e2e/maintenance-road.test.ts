@@ -18,9 +18,10 @@ test('an inspection found on its calendar day, started and reported with text an
 
   await page.getByRole('button', { name: '外部巡检' }).click()
   const calendar = onScreen(page, '外部巡检')
-  await expect(calendar.locator('.van-nav-bar__title')).toHaveText('外部巡检')
-  const dayCell = calendar.locator('.van-calendar__day').filter({ hasText: new RegExp(`^(任务)?${day}\\D`) })
-  await expect(dayCell.locator('.van-calendar__top-info')).toHaveText('任务')
+  await expect(calendar.getByText('外部巡检', { exact: true })).toBeVisible()
+  const dayCell = calendar.getByRole('gridcell').filter({ hasText: new RegExp(`^(任务)?${day}\\D`) })
+  // The mark of a day with a task is written above its number.
+  await expect(dayCell).toHaveText(new RegExp(`^任务${day}\\D`))
   await dayCell.click()
   const card = cardWith(calendar, kind)
   await expect(card).toContainText('中央空调主机')

@@ -77,11 +77,12 @@ test('pulling down an empty list loads it again and keeps the empty-state pictur
   // A worker under review has taken no order.
   await signInAsDemo(page, demoWorkers.underReview)
   await openTab(page, '我的工单')
-  const empty = page.locator('.repair-home .van-empty img[src$="/static/common/data-empty.png"]')
+  // The empty-state picture only adorns the list and has no name: it is found by the file it shows.
+  const empty = onScreen(page, '我的订单列表').locator('img[src$="/static/common/data-empty.png"]')
   await expect(empty).toBeVisible()
 
   const reload = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/worker/order/list')
-  await pullDown(page, page.locator('.repair-home .paged-list'))
+  await pullDown(page, empty)
   const asked = new URL((await reload).url()).searchParams
   expect([asked.get('pageNo'), asked.get('workerOperateStatus')]).toEqual(['1', '0'])
   await expect(empty).toBeVisible()

@@ -41,9 +41,10 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
   expect(ended.extraList!.map(({ priceSettingId, num }) => [priceSettingId, num])).toEqual([[2, 2]])
 
   await page.getByText('查看状态').click()
-  const allSteps = page.locator('.all-steps')
+  const allSteps = page.getByRole('dialog').filter({ hasText: '订单状态' })
   await expect(allSteps.getByText('已结束并最终报价')).toBeVisible()
-  await allSteps.locator('.van-popup__close-icon').click()
+  // Its one button is the close cross.
+  await allSteps.getByRole('button').click()
   const feeRow = (name: string) => detailValue(page, name)
   await expect(feeRow('服务项目费用')).toHaveText(`${ended.feeExtra}元`)
   await expect(feeRow('总金额')).toHaveText(`${ended.feeTotal}元`)
