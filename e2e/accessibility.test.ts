@@ -43,8 +43,9 @@ interface Road {
 
 /** Waits for the page titled `heading` (its own bar's title on a page that draws its own), then runs axe on it. */
 async function expectNothingSerious(page: Page, road: Pick<Road, 'heading'>): Promise<void> {
-  const title = page.getByRole('heading', { name: road.heading, exact: true, level: 1 }).or(page.locator('.van-nav-bar__title').getByText(road.heading, { exact: true }))
-  await expect(title.locator('visible=true')).toBeVisible()
+  // A page that draws its own bar is known by the title it is named with.
+  const title = page.getByRole('heading', { name: road.heading, exact: true, level: 1 }).or(onScreen(page, road.heading))
+  await expect(title.locator('visible=true').first()).toBeVisible()
   // Soft: one test goes on through its pages and reports each one's findings.
   expect.soft(await seriousViolations(page), road.heading).toEqual([])
 }

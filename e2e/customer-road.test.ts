@@ -70,6 +70,7 @@ test('a quick repair from the grab list to its final price', async ({ page, requ
   await onScreen(page, '维修工单详情').getByRole('button', { name: '维修结束' }).click()
   await heading(page, '结束维修')
   const end = onScreen(page, '结束维修')
+  // Vant's stepper draws its plus sign without a name.
   await end.getByRole('group', { name: '更换水龙头' }).locator('.van-stepper__plus').click()
   await end.getByText('维修成功').click()
   await end.getByLabel('维修内容').fill('更换了两个水龙头')

@@ -22,7 +22,7 @@ test('the home tab shows the seeded banners, one message in the bar and the pend
 
   await bar.click()
   await expect(heading(page, '详情')).toBeVisible()
-  await expect(onScreen(page).getByRole('article').getByRole('heading')).toHaveText(shown)
+  await expect(onScreen(page, '详情').getByRole('article').getByRole('heading')).toHaveText(shown)
   await page.goBack()
 
   const card = cardWith(home(page), address)
@@ -81,18 +81,18 @@ test('messages and notices open their details from the lists', async ({ page }) 
   await signInAsDemo(page)
   await home(page).getByRole('button', { name: '消息' }).click()
   await expect(heading(page, '消息')).toBeVisible()
-  const message = onScreen(page).getByRole('button').filter({ hasText: '入驻审核通过' })
+  const message = onScreen(page, '消息').getByRole('button').filter({ hasText: '入驻审核通过' })
   await expect(message).toContainText('平台消息')
   await message.click()
-  await expect(onScreen(page).getByRole('article')).toContainText('恭喜您通过入驻审核')
+  await expect(onScreen(page, '详情').getByRole('article')).toContainText('恭喜您通过入驻审核')
   await page.goBack()
   await page.goBack()
 
   await home(page).getByRole('button', { name: '公告' }).click()
   await expect(heading(page, '公告列表')).toBeVisible()
-  await onScreen(page).getByRole('button').filter({ hasText: '五一劳动节放假安排' }).click()
+  await onScreen(page, '公告列表').getByRole('button').filter({ hasText: '五一劳动节放假安排' }).click()
   await expect(heading(page, '公告详情')).toBeVisible()
-  await expect(onScreen(page).getByRole('article')).toContainText('五一劳动节放假安排：请各位师傅知悉并遵照执行。')
+  await expect(onScreen(page, '公告详情').getByRole('article')).toContainText('五一劳动节放假安排：请各位师傅知悉并遵照执行。')
 })
 
 test('a rejected application tells its reason in a message, as text', async ({ page, request }) => {
@@ -102,8 +102,8 @@ test('a rejected application tells its reason in a message, as text', async ({ p
   try {
     await signInAsDemo(page, demoWorkers.underReview)
     await home(page).getByRole('button', { name: '消息' }).click()
-    await onScreen(page).getByRole('button').filter({ hasText: '入驻申请被驳回' }).first().click()
-    const article = onScreen(page).getByRole('article')
+    await onScreen(page, '消息').getByRole('button').filter({ hasText: '入驻申请被驳回' }).first().click()
+    const article = onScreen(page, '详情').getByRole('article')
     await expect(article).toContainText(`驳回理由：${reason}`)
     await expect(article.locator('img')).toHaveCount(0)
   } finally {

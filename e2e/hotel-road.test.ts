@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test'
 import { expectReadable } from './seen'
 import { addPhotos, cardWith, detailRow, expectPicturesLoaded, fixture, newHotelOrder, onScreen, openTab, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, toastSaying, touchStroke, type Spot, uploadedPhotos } from './support'
 
-const toast = (page: Page) => toastSaying(page, '请先完成签名')
 
 /** How the stored signature reads: its background, and how many pixels in two bands differ from it. */
 async function readSignature(page: Page, url: string) {
@@ -92,7 +91,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await expectPicturesLoaded(detailRow(details, '上次暂停时图片').locator('img'), 1)
   await snapshot(page, 'hotel-details-paused')
   await details.getByRole('button', { name: '开始维修' }).click()
-  await expect(toast(page)).toContainText('操作成功')
+  await expect(toastSaying(page, '操作成功')).toContainText('操作成功')
   await expect(details.getByRole('toolbar').getByRole('button')).toHaveText(['结束维修'])
   expect((await serverOrder()).orderStatusTag).toBe('DOING')
   await details.getByRole('button', { name: '结束维修' }).click()
@@ -101,7 +100,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   const end = onScreen(page)
   // The fee is checked with the other fields, before the customer is asked to sign.
   await end.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page)).toContainText('请确定输入金额')
+  await expect(toastSaying(page, '请确定输入金额')).toContainText('请确定输入金额')
   await end.getByPlaceholder('请输入总费用').fill('35')
   await end.getByText('维修成功').click()
   await end.getByPlaceholder('请输入维修内容').fill('B')
@@ -113,9 +112,9 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   const surface = pad.locator('canvas')
   await expect(surface).toBeVisible()
   await pad.getByRole('button', { name: '确定签名' }).click()
-  await expect(toast(page)).toContainText('请先完成签名')
+  await expect(toastSaying(page, '请先完成签名')).toContainText('请先完成签名')
   // Over the pad and its mask, the refusal is read, not hidden.
-  await expectReadable(toast(page), toast(page).getByText('请先完成签名'))
+  await expectReadable(toastSaying(page, '请先完成签名'), toastSaying(page, '请先完成签名').getByText('请先完成签名'))
   await touchStroke(page, surface, ...topStroke)
   await pad.getByRole('button', { name: '重签' }).click()
   await touchStroke(page, surface, ...bottomStroke)

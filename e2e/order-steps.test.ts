@@ -19,7 +19,7 @@ async function pickHour(page: Page, field: string, hour: string): Promise<void> 
   const sheet = page.getByRole('dialog').filter({ has: page.getByRole('tablist') })
   await sheet.getByRole('button', { name: '下一步' }).click()
   // The time tab's first column holds the hours.
-  const hours = sheet.getByRole('tabpanel').nth(1)
+  const hours = sheet.getByRole('tabpanel', { name: '选择时间' })
   await hours.getByText(hour, { exact: true }).first().click()
   await sheet.getByRole('button', { name: '确认' }).click()
 }
@@ -76,6 +76,7 @@ test('a transfer moves a reserved order to a co-worker of the station', async ({
   await actionForm(page).getByText('请选择').click()
   const sheet = page.getByRole('dialog').filter({ hasText: '请选择师傅' })
   // The signed-in worker (李建国) is left out of his own station's list.
+  // A row shows the name above the station: the names alone, in order.
   await expect(sheet.locator('.worker .name')).toHaveText(['赵明', '刘洋'])
   await sheet.getByText('赵明').click()
   await expect(actionForm(page).getByRole('group', { name: '接单师傅' })).toContainText('赵明')

@@ -94,7 +94,7 @@ test("a grab another worker won first shows the server's message and leaves the 
   await signInAsDemo(page)
   await openGrabList(page)
   await expect(card(page, address)).toBeVisible()
-  const rowsBefore = await onScreen(page).getByRole('article').count()
+  const rowsBefore = await onScreen(page, '维修订单列表').getByRole('article').count()
 
   const rival = await signInByApi(request, demoWorkers.coworkerA)
   expect((await request.post(`/api/worker/order/${orderSn}/grab`, { headers: { Authorization: rival } })).ok()).toBe(true)
@@ -104,5 +104,5 @@ test("a grab another worker won first shows the server's message and leaves the 
   await expect(page.getByText('该订单已被抢')).toBeVisible()
   await expect(page.getByRole('heading', { name: '维修订单列表' })).toBeVisible()
   await expect(card(page, address)).toBeVisible()
-  await expect(onScreen(page).getByRole('article')).toHaveCount(rowsBefore)
+  await expect(onScreen(page, '维修订单列表').getByRole('article')).toHaveCount(rowsBefore)
 })

@@ -27,6 +27,7 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
 
   await expect(form.getByText('更换水龙头')).toBeVisible()
+  // Vant's stepper draws its plus sign without a name.
   await form.locator('.van-stepper__plus').click()
   await expect(form.getByRole('status')).toContainText('合计：¥140元')
   await form.getByText('维修成功').click()

@@ -39,8 +39,8 @@ test('server HTML is shown sanitized: no dialog, no script, the address unchange
 
   for (const [index, [name]] of payloads.entries()) {
     await test.step(name, async () => {
-      await onScreen(page).getByRole('button').filter({ hasText: `净化${stamp}-${index}` }).click()
-      const article = onScreen(page).getByRole('article')
+      await onScreen(page, '消息').getByRole('button').filter({ hasText: `净化${stamp}-${index}` }).click()
+      const article = onScreen(page, '详情').getByRole('article')
       await expect(article.getByText(`安全文字${index}`)).toBeVisible()
       await expect(page).toHaveURL(/news-details\?id=\d+$/)
       await expectPicturesLoaded(article.locator('img[alt="安全图片"]'), 1)
@@ -67,8 +67,8 @@ test('safe links open outside the app and leave the page stack as it was', async
   await context.route('https://help.fennrow.test/**', (route) => route.fulfill({ body: 'guide' }))
   await signInAsDemo(page)
   await onScreen(page, 'Fennrow').getByRole('button', { name: '消息' }).click()
-  await onScreen(page).getByRole('button').filter({ hasText: title }).click()
-  const article = onScreen(page).getByRole('article')
+  await onScreen(page, '消息').getByRole('button').filter({ hasText: title }).click()
+  const article = onScreen(page, '详情').getByRole('article')
   await expect(page).toHaveURL(/news-details\?id=\d+$/)
   const address = page.url()
   const popup = page.waitForEvent('popup')
