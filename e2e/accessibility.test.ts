@@ -98,7 +98,7 @@ const signedIn: Record<string, Road[]> = {
     { taps: ['我的', '设置', '关于FennrowAPP', '关于我们'], heading: '关于我们' },
     { taps: ['我的', '实名认证'], heading: '实名认证' },
     { taps: ['我的', '合同'], heading: '合同' },
-    { taps: ['我的', '客服帮助', (page) => onScreen(page, '客服帮助').getByRole('button')], heading: '帮助详情' },
+    { taps: ['我的', '客服帮助', (page) => onScreen(page, '客服帮助').getByRole('button').filter({ hasText: /\S/ })], heading: '帮助详情' },
   ],
 }
 

@@ -74,7 +74,7 @@ test('the end of a repair comes back after the app was closed, with the result, 
   await page.getByText(address).click()
   await page.getByRole('button', { name: '维修结束' }).click()
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
-  let form = onScreen(page)
+  let form = onScreen(page, '结束维修')
   let grid = form
   await form.getByText('维修成功').click()
   await form.getByLabel('维修内容').fill('更换了进水阀')
@@ -92,7 +92,7 @@ test('the end of a repair comes back after the app was closed, with the result, 
     .toEqual({ [`${key} fields`]: expect.objectContaining({ operateResult: 1, operateRemark: '更换了进水阀' }), [`${key} photos`]: ['uploaded', 'uploaded', 'picture'] })
   // The app starts again on the same phone: the worker signs in by himself and is where he was.
   ;({ phone, page } = await restart(phone))
-  form = onScreen(page)
+  form = onScreen(page, '结束维修')
   grid = form
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
   const restored = toastSaying(page, '已恢复上次未提交的内容')
@@ -133,7 +133,7 @@ test('the end of a hotel repair comes back with its fee, result, text and photo;
   await cardWith(onScreen(page), address).click()
   await onScreen(page, '订单详情').getByRole('button', { name: '结束维修' }).click()
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
-  let end = onScreen(page)
+  let end = onScreen(page, '结束维修')
   await end.getByPlaceholder('请输入总费用').fill('35')
   await end.getByText('维修失败').click()
   await end.getByPlaceholder('请输入维修内容').fill('压缩机损坏，需更换')
@@ -147,7 +147,7 @@ test('the end of a hotel repair comes back with its fee, result, text and photo;
   ;({ phone, page } = await restart(phone))
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
   await expect(page.getByText('已恢复上次未提交的内容')).toBeVisible()
-  end = onScreen(page)
+  end = onScreen(page, '结束维修')
   await expect(end.getByPlaceholder('请输入总费用')).toHaveValue('35')
   await expect(end.getByRole('radio', { name: '维修失败' })).toBeChecked()
   await expect(end.getByPlaceholder('请输入维修内容')).toHaveValue('压缩机损坏，需更换')

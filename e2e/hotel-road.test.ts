@@ -76,7 +76,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await details.getByRole('button', { name: '暂停维修' }).click()
 
   await expect(page.getByRole('heading', { name: '暂停维修' })).toBeVisible()
-  const form = onScreen(page)
+  const form = onScreen(page, '暂停维修')
   await form.getByPlaceholder('请输入总费用').fill('12')
   await form.getByPlaceholder('请输入维修内容').fill('A')
   await pickPictures(page, () => addPhotos(form).click(), [fixture('site-before-1.png')])
@@ -97,7 +97,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await details.getByRole('button', { name: '结束维修' }).click()
 
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
-  const end = onScreen(page)
+  const end = onScreen(page, '结束维修')
   // The fee is checked with the other fields, before the customer is asked to sign.
   await end.getByRole('button', { name: '确定' }).click()
   await expect(toastSaying(page, '请确定输入金额')).toContainText('请确定输入金额')

@@ -19,7 +19,7 @@ test('an inspection found on its calendar day, started and reported with text an
   await page.getByRole('button', { name: '外部巡检' }).click()
   const calendar = onScreen(page, '外部巡检')
   await expect(calendar.getByText('外部巡检', { exact: true })).toBeVisible()
-  const dayCell = calendar.getByRole('gridcell').filter({ hasText: new RegExp(`^(任务)?${day}\\D`) })
+  const dayCell = calendar.getByRole('option').filter({ hasText: new RegExp(`^(任务)?${day}\\D`) })
   // The mark of a day with a task is written above its number.
   await expect(dayCell).toHaveText(new RegExp(`^任务${day}\\D`))
   await dayCell.click()

@@ -16,7 +16,7 @@ function rotatedByExif(jpeg: Buffer): Buffer {
 
 /** What the platform stored for each uploaded photo of the grid: its size in pixels and in bytes, and its bytes' digest. */
 async function storedPictures(page: Page) {
-  const addresses = await uploadedPhotos(onScreen(page)).locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))
+  const addresses = await uploadedPhotos(onScreen(page, '开始维修')).locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))
   return page.evaluate(async (urls) => {
     const digest = async (blob: Blob) => [...new Uint8Array(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()))].map((b) => b.toString(16).padStart(2, '0')).join('')
     return Promise.all(
@@ -44,7 +44,7 @@ test('a 12-megapixel photo travels at 2560 px and a fraction of its size, uprigh
   const large = await cameraPhoto(page, 4000, 3000)
   const upright = rotatedByExif(large)
   const small = readFileSync(fixture('site-before-1.png'))
-  const grid = onScreen(page)
+  const grid = onScreen(page, '开始维修')
   const chooser = page.waitForEvent('filechooser')
   await addPhotos(grid).click()
   await (await chooser).setFiles([
@@ -67,7 +67,7 @@ test('an upload that loses the signal once goes again by itself and succeeds wit
   await openStartRepair(page, request)
   let tries = 0
   await page.route(UPLOAD, (route) => (++tries === 1 ? route.abort('internetdisconnected') : route.continue()))
-  const grid = onScreen(page)
+  const grid = onScreen(page, '开始维修')
   await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-after.png')])
   await expect(uploadedPhotos(grid)).toHaveCount(1)
   expect(tries).toBe(2)

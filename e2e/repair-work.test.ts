@@ -15,7 +15,7 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
   await expect(page.getByRole('heading', { name: '开始维修' })).toBeVisible()
 
   // The pages below stay rendered, hidden: look only at the action page.
-  const form = onScreen(page)
+  const form = onScreen(page, '开始维修')
   const grid = form
   await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
   await expect(uploadedPhotos(grid)).toHaveCount(2)

@@ -36,18 +36,18 @@ test('a failed send on an action page shows the server message readably, over th
   await page.getByText(address).click()
   await page.getByRole('button', { name: '开始维修' }).click()
 
-  await onScreen(page).getByRole('button', { name: '开始维修' }).click()
+  await onScreen(page, '开始维修').getByRole('button', { name: '开始维修' }).click()
   await expect(toastSaying(page, '请上传现场图片')).toContainText('请上传现场图片')
   await expectReadable(toastSaying(page, '请上传现场图片'), toastSaying(page, '请上传现场图片').getByText('请上传现场图片'))
 
   // With the photos in, the platform refuses the start: its message is the toast, the photos stay.
-  const grid = onScreen(page)
+  const grid = onScreen(page, '开始维修')
   await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-before-1.png')])
   await expect(uploadedPhotos(grid)).toHaveCount(1)
   await page.route(`**/api/worker/order/${orderSn}/start**`, (route) =>
     route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '订单状态已变更' }) }),
   )
-  await onScreen(page).getByRole('button', { name: '开始维修' }).click()
+  await onScreen(page, '开始维修').getByRole('button', { name: '开始维修' }).click()
   await expect(toastSaying(page, '订单状态已变更')).toContainText('订单状态已变更')
   await expectReadable(toastSaying(page, '订单状态已变更'), toastSaying(page, '订单状态已变更').getByText('订单状态已变更'))
   await page.screenshot({ path: 'test-results/toast-action-failed.png' })

@@ -133,7 +133,7 @@ test('a bank card of 19 digits is added, listed masked and deleted', async ({ pa
   await form.getByPlaceholder('真实姓名').fill('黄小明')
   await form.getByPlaceholder('银行卡号码').pressSequentially('6222 0212 3456 7890 123')
   await expect(form.getByPlaceholder('银行卡号码')).toHaveValue('6222021234567890123')
-  await cell(form, '开户行').click()
+  await form.getByLabel('开户行').click()
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
   await expect(form.getByLabel('开户行')).toHaveValue('中国工商银行')
   await uploadSlot(page, '', 'site-before-1')
@@ -228,7 +228,8 @@ test('the contract, the income page, the help articles and a feedback from the m
   await page.goBack()
 
   await mineRow(page, '客服帮助').click()
-  const first = onScreen(page, '客服帮助').getByRole('button').first()
+  // The articles are the rows with a title: the back arrow beside the page title has none.
+  const first = onScreen(page, '客服帮助').getByRole('button').filter({ hasText: /\S/ }).first()
   await expect(first).toBeVisible()
   const title = (await first.textContent())!.trim()
   await first.click()
