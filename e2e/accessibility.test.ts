@@ -12,8 +12,8 @@ function describe(node: { target: unknown[]; any: { data?: unknown }[] }): strin
 
 /** What axe finds serious or critical on the screen shown, once no toast is passing over it. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  // A toast is a dialog without buttons.
-  await expect(page.getByRole('dialog').filter({ hasNot: page.getByRole('button') })).toHaveCount(0)
+  // Vant draws a toast and a push banner alike, as a dialog without buttons: only its class tells a toast.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

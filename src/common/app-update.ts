@@ -24,7 +24,6 @@ export const appUpdateColor = '2979ff'
 /** Empty: the dialog shows the component's own picture. */
 export const appUpdateIcon = ''
 
-
 /** The update to offer for an answer of `getAppVersionInfo`, or null: only a higher build with an address to install from. */
 export function offeredUpdate(
   installed: InstalledVersion,

@@ -1,4 +1,5 @@
 // The push message as both roads deliver it: the platform's event stream and the phone's push service.
+
 /** What the server puts in a push message. */
 export interface PushPayload {
   scene?: string

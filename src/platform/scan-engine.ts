@@ -1,4 +1,5 @@
 // What the scanner view drives, in a browser as in a native shell.
+
 /** A running camera preview that reads codes; `stop` ends the camera for good. */
 export interface CameraScan {
   stop(): void
