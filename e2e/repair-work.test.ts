@@ -16,24 +16,24 @@ test('a worker starts a repair with two photos and ends it with the result, a ch
 
   // The pages below stay rendered, hidden: look only at the action page.
   const form = onScreen(page, '开始维修')
-  const grid = form
-  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
-  await expect(uploadedPhotos(grid)).toHaveCount(2)
+  await pickPictures(page, () => addPhotos(form).click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
+  await expect(uploadedPhotos(form)).toHaveCount(2)
   await page.getByRole('button', { name: '开始维修' }).click()
 
   await expect(page.getByRole('button', { name: '维修结束' })).toBeVisible()
   expect((await serverOrder()).orderStatusTag).toBe('DOING')
   await page.getByRole('button', { name: '维修结束' }).click()
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
+  const end = onScreen(page, '结束维修')
 
-  await expect(form.getByText('更换水龙头')).toBeVisible()
+  await expect(end.getByText('更换水龙头')).toBeVisible()
   // Vant's stepper draws its plus sign without a name.
-  await form.locator('.van-stepper__plus').click()
-  await expect(form.getByRole('status')).toContainText('合计：¥140元')
-  await form.getByText('维修成功').click()
-  await form.getByLabel('维修内容').fill('更换了两个水龙头')
-  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-after.png')])
-  await expect(uploadedPhotos(grid)).toHaveCount(1)
+  await end.locator('.van-stepper__plus').click()
+  await expect(end.getByRole('status')).toContainText('合计：¥140元')
+  await end.getByText('维修成功').click()
+  await end.getByLabel('维修内容').fill('更换了两个水龙头')
+  await pickPictures(page, () => addPhotos(end).click(), [fixture('site-after.png')])
+  await expect(uploadedPhotos(end)).toHaveCount(1)
   await page.getByRole('button', { name: '结束维修' }).click()
 
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
