@@ -77,6 +77,12 @@ export const pages = [
  */
 export type PagesToCome = never
 
+declare module '@/platform/navigator' {
+  interface Register {
+    page: (typeof pages)[number] | PagesToCome
+  }
+}
+
 /** The tab bar, in order. */
 export const tabBar: readonly (TabItem & { route: Route })[] = [
   { text: '首页', route: 'pages/tabs/home/home', icon: 'home' },

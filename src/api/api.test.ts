@@ -8,7 +8,6 @@ import * as worker from './worker'
 import * as platform from './platform'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 const UUID = 'U'.repeat(32)
 const pw = (text: string) => md5(text)

@@ -5,7 +5,6 @@ import { showLoading } from '@/platform/ui'
 import * as field from './field'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -6,7 +6,6 @@ import * as order from './order'
 import { serviceRow } from '@/testing/records'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,6 +1,6 @@
 import { createApp, h, watch } from 'vue'
 import { isNative, native } from './native'
-import type { ScanEngine } from './scanner-camera'
+import type { ScanEngine } from './scan-engine'
 import { topPage } from './navigator/stack'
 
 let open: Promise<string | null> | undefined

@@ -6,7 +6,7 @@ import type { Address, Query } from './url'
 export { navigateBack } from './stack'
 export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, usePageRoute, useTabQuery } from './lifecycle'
 export { registerPages, type PageEntry, type TabItem } from './registry'
-export { pageUrl, type PageQuery, type PageRoute, type PageUrl, type QueryOf, type Route, type TabRoute } from './routes'
+export { pageUrl, type PageQuery, type PageRoute, type PageUrl, type QueryOf, type Register, type Route, type TabRoute } from './routes'
 export { default as NavigatorShell } from './navigatorShell.vue'
 export type { Address, Query }
 
