@@ -94,7 +94,7 @@ test('a visit remark on a rectification order at the door is listed on its visit
 
   await details(page).getByRole('button', { name: '添加访问备注' }).click()
   await expect(page.getByRole('heading', { name: '保存访问' })).toBeVisible()
-  const form = page.locator('.sava-visit:visible')
+  const form = page.locator('.save-visit:visible')
   await form.locator('textarea').fill('   ')
   await form.getByRole('button', { name: '确认保存' }).click()
   await expect(page.getByText('访问备注不能为空')).toBeVisible()

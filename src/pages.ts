@@ -8,7 +8,8 @@ import LoginPage from './pages/account/Login.vue'
  *
  *   { route: 'mine-module/help-details', title: '帮助详情', query: ['id'], component: () => import('./pages/me/HelpDetails.vue') },
  *
- * - `route` is the page file's path under src/, without ".vue".
+ * - `route` is the page's address, which links, pushes and kept drafts name; it never changes. The file need not
+ *   mirror it: it lives in its domain's room under src/pages/.
  * - `title` is the navigation bar title; an empty one means that the page sets its own when it opens.
  * - Flags as needed: `isTabBar` (one of the tabs), `isQuit` (a root of the stack), `customNavigation` (the page
  *   draws its own header), `navigationBar: 'theme'` (a bar in the theme colour).

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl } from '@/config'
 import { pickImages, previewImages, type ChosenImage } from '@/platform/media'
 import { toast } from '@/platform/ui'
-import { choseImage, imageUrl, joinAddress, previewImage } from './pictures'
+import { chooseImage, imageUrl, joinAddress, previewImage } from './pictures'
 
 vi.mock('@/platform/media', () => ({ pickImages: vi.fn(), previewImages: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))
@@ -12,14 +12,14 @@ const picked = (size: number): ChosenImage => ({ path: `blob:${size}`, size, fil
 async function chose(sizes: number[], ...rest: [undefined?, number?]) {
   vi.mocked(pickImages).mockResolvedValue(sizes.map(picked))
   const done = vi.fn()
-  choseImage(done, ...rest)
+  chooseImage(done, ...rest)
   await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
   return done.mock.calls[0][0].map((image: ChosenImage) => image.size)
 }
 
 beforeEach(() => vi.clearAllMocks())
 
-describe('choseImage', () => {
+describe('chooseImage', () => {
   it('opens the picker for one picture', async () => {
     await chose([1])
     expect(pickImages).toHaveBeenCalledWith(1)
@@ -40,7 +40,7 @@ describe('choseImage', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.mocked(pickImages).mockRejectedValue(new Error('pick cancelled'))
     const done = vi.fn()
-    choseImage(done)
+    chooseImage(done)
     await vi.waitFor(() => expect(error).toHaveBeenCalled())
     expect(done).not.toHaveBeenCalled()
   })

@@ -39,7 +39,7 @@ export function previewList(paths: string[]): string[] {
  * Lets the worker pick pictures; `done` gets those below `maxMb` megabytes, also when none is left.
  * A cancelled or failed pick is only logged: `done` is not called.
  */
-export function choseImage(
+export function chooseImage(
   done: (images: ChosenImage[]) => void,
   pickerOptions?: PickerOptions,
   maxMb = 50,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { localFile } from '@/platform/media'
 import { later } from '@/testing'
-import cuHandWritten from './HandWritten.vue'
+import handWritten from './HandWritten.vue'
 
 /** A 2D context that writes down what is drawn on it. */
 function recordingContext() {
@@ -57,7 +57,7 @@ afterEach(async () => {
 })
 
 async function openPad(props: Record<string, unknown> = {}): Promise<VueWrapper> {
-  const wrapper = mount(cuHandWritten, { props: { value: true, fileType: 'jpg', lineWidth: 5, lineColor: '#3E6CDA', ...props }, attachTo: document.body })
+  const wrapper = mount(handWritten, { props: { value: true, fileType: 'jpg', lineWidth: 5, lineColor: '#3E6CDA', ...props }, attachTo: document.body })
   await later()
   return wrapper
 }
@@ -75,7 +75,7 @@ const confirm = async (wrapper: VueWrapper) => {
   await later()
 }
 
-describe('cuHandWritten', () => {
+describe('handWritten', () => {
   it('refuses an untouched pad and a single tap: no file is made', async () => {
     const wrapper = await openPad()
     await confirm(wrapper)
@@ -84,7 +84,7 @@ describe('cuHandWritten', () => {
     await confirm(wrapper)
     expect(toastText()).toBe('请先完成签名')
     expect(HTMLCanvasElement.prototype.toBlob).not.toHaveBeenCalled()
-    expect(wrapper.emitted('confireSign')).toBeUndefined()
+    expect(wrapper.emitted('confirmSign')).toBeUndefined()
   })
 
   it('draws at the screen pixel ratio on a background that fills the whole canvas, and hands over a JPEG', async () => {
@@ -101,7 +101,7 @@ describe('cuHandWritten', () => {
     expect(context!.calls).toContain('stroke #3E6CDA 5')
 
     await confirm(wrapper)
-    const [[file]] = wrapper.emitted<[{ base64Data: string }]>('confireSign')!
+    const [[file]] = wrapper.emitted<[{ base64Data: string }]>('confirmSign')!
     expect(localFile(file.base64Data)?.type).toBe('image/jpeg')
     expect(wrapper.emitted('input')).toEqual([[false]])
   })
@@ -132,7 +132,7 @@ describe('cuHandWritten', () => {
     await later()
     await confirm(wrapper)
     expect(toastText()).toBe('请先完成签名')
-    expect(wrapper.emitted('confireSign')).toHaveLength(1)
+    expect(wrapper.emitted('confirmSign')).toHaveLength(1)
   })
 
   it('a failed export says so and clears the pad', async () => {
@@ -147,7 +147,7 @@ describe('cuHandWritten', () => {
     expect(toastText()).toBe('转换错误, 请重签。')
     await later(1600)
     expect(context!.calls.some((call) => call.startsWith('clearRect'))).toBe(true)
-    expect(wrapper.emitted('confireSign')).toBeUndefined()
+    expect(wrapper.emitted('confirmSign')).toBeUndefined()
   })
 
   it('closes after a surface error, and by a tap on the mask', async () => {

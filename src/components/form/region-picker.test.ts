@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, later, mountWithApp } from '@/testing'
-import cuRegionPicker from './RegionPicker.vue'
+import regionPicker from './RegionPicker.vue'
 
 const CHILDREN = '/api/base/regions/:id/children'
 const tree: Record<string, [string, string][]> = {
@@ -29,12 +29,12 @@ async function choose(name: string) {
 
 async function open() {
   serveTree()
-  const app = mountWithApp(cuRegionPicker, { props: { value: true } })
+  const app = mountWithApp(regionPicker, { props: { value: true } })
   await later(50)
   return app
 }
 
-describe('cuRegionPicker', () => {
+describe('regionPicker', () => {
   it('loads the provinces when created, and each level when one above is chosen; a county ends the choice', async () => {
     const app = await open()
     expect(asked()).toEqual(['100000'])
@@ -44,9 +44,9 @@ describe('cuRegionPicker', () => {
     expect(tabTexts()).toEqual(['广东省', '广州市', '请选择'])
     await choose('天河区')
     expect(asked()).toEqual(['100000', '440000', '440100'])
-    const [confirmed] = app.findComponent(cuRegionPicker).emitted('confirm')!
+    const [confirmed] = app.findComponent(regionPicker).emitted('confirm')!
     expect(confirmed).toEqual([{ id: '440000', name: '广东省' }, { id: '440100', name: '广州市' }, { id: '440106', name: '天河区' }])
-    expect(app.findComponent(cuRegionPicker).emitted('input')).toEqual([[false]])
+    expect(app.findComponent(regionPicker).emitted('input')).toEqual([[false]])
   })
 
   it('keeps the city when the same province is chosen again, and clears city and county for another', async () => {
@@ -79,7 +79,7 @@ describe('cuRegionPicker', () => {
     serveTree()
     let answerGuangdong: (() => void) | undefined
     fakeServer.on('GET', '/api/base/regions/440000/children', () => new Promise((resolve) => (answerGuangdong = () => resolve({ body: [{ id: '440100', name: '广州市' }] }))))
-    mountWithApp(cuRegionPicker, { props: { value: true } })
+    mountWithApp(regionPicker, { props: { value: true } })
     await later(50)
     await choose('广东省')
     ;(tabs()[0] as HTMLElement).click()
@@ -94,7 +94,7 @@ describe('cuRegionPicker', () => {
   it('leaves a level empty when it fails to load; the level above can be chosen again', async () => {
     serveTree()
     fakeServer.on('GET', '/api/base/regions/440000/children', { status: 500, body: { code: 500, msg: '服务器繁忙' } })
-    mountWithApp(cuRegionPicker, { props: { value: true } })
+    mountWithApp(regionPicker, { props: { value: true } })
     await later(50)
     await choose('广东省')
     expect(rowTexts()).toEqual([])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, later, mountWithApp, priceSetting } from '@/testing'
-import cuServiceList from './ServicePricePicker.vue'
+import servicePricePicker from './ServicePricePicker.vue'
 
 const PRICE_LIST = '/api/worker/order/list/price/setting'
 
@@ -12,7 +12,7 @@ function open(props: Record<string, unknown>) {
   fakeServer.on('GET', PRICE_LIST, ({ query }) => ({
     body: { data: settings.filter((s) => s.description.includes(query.keywords)), dataTotal: 2 },
   }))
-  const wrapper = mountWithApp(cuServiceList, { props })
+  const wrapper = mountWithApp(servicePricePicker, { props })
   return { wrapper, tap: () => wrapper.find('.trigger').trigger('click') }
 }
 
@@ -25,7 +25,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('cuServiceList', () => {
+describe('servicePricePicker', () => {
   it.each(['RECTIFY_AND_REFORM', ''])('refuses the service type "%s" without asking the server', async (serveType) => {
     const { wrapper, tap } = open({ serveType })
     await tap()
@@ -70,7 +70,7 @@ describe('cuServiceList', () => {
     await tap()
     await wrapper.find('.setting').trigger('click')
 
-    const host = wrapper.findComponent(cuServiceList)
+    const host = wrapper.findComponent(servicePricePicker)
     expect(host.emitted('input')).toEqual([[settings[1]], [settings[1]]])
     expect(host.emitted('addService')).toEqual([
       [expect.objectContaining({ priceSettingId: 4, settingDescription: '更换灯具', num: 1 })],

@@ -26,13 +26,13 @@ export function useServiceSheet() {
   const extraDescription = ref('')
   const materialDescription = ref('')
   const isHasPrivilege = ref(false)
-  const memberPrivilegeIofo = shallowRef<PrivilegeTimes>()
+  const memberPrivilegeInfo = shallowRef<PrivilegeTimes>()
 
   const totals = computed(() => quotationTotals(extraList.value, materialFee.value))
   /** The "权益剩余次数" text; undefined when no privilege record applies. */
   const privilegeLeft = computed(() => {
-    if (!memberPrivilegeIofo.value || order.value?.serveType !== 'QUICK_REPAIR') return undefined
-    const left = remainingPrivilegeUses(memberPrivilegeIofo.value.num, extraList.value)
+    if (!memberPrivilegeInfo.value || order.value?.serveType !== 'QUICK_REPAIR') return undefined
+    const left = remainingPrivilegeUses(memberPrivilegeInfo.value.num, extraList.value)
     return left < 0 ? '超出次数' : `${left}次`
   })
 
@@ -50,7 +50,7 @@ export function useServiceSheet() {
     // Only quick repairs of customers use member privileges.
     if (orderType !== 0 || serveType !== 'QUICK_REPAIR' || createUser === undefined) return
     isHasPrivilege.value = (await getMemberIsHasPrivilege(createUser).catch(() => false)) === true
-    if (isHasPrivilege.value) memberPrivilegeIofo.value = await getMemberPrivilegeTimes(createUser, serveType).catch(() => undefined)
+    if (isHasPrivilege.value) memberPrivilegeInfo.value = await getMemberPrivilegeTimes(createUser, serveType).catch(() => undefined)
   }
 
   // Row edits replace the list, so the panels and the totals follow at once.

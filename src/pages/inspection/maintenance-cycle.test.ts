@@ -30,7 +30,7 @@ afterEach(async () => {
 })
 
 const dayList = () => fakeServer.seen('GET', '/api/worker/hotel-maintenance-cycle').map((request) => request.query.date)
-const cards = (app: Awaited<ReturnType<typeof mountPage>>) => app.findAll('.maintan-item').map((card) => card.find('.value').text())
+const cards = (app: Awaited<ReturnType<typeof mountPage>>) => app.findAll('.maintenance-item').map((card) => card.find('.value').text())
 const dayCell = (app: Awaited<ReturnType<typeof mountPage>>, day: number) =>
   app.findAll('.van-calendar__day').find((cell) => new RegExp(`^(任务)?${day}\\D`).test(cell.text()))!
 
@@ -44,7 +44,7 @@ describe('the inspection calendar', () => {
     expect(dayList()).toEqual(['2020-10-05'])
     expect(dayCell(app, 9).text()).toMatch(/^任务9/)
     expect(dayCell(app, 10).text()).not.toContain('任务')
-    expect(app.find('.maintan-item').exists()).toBe(false)
+    expect(app.find('.maintenance-item').exists()).toBe(false)
   })
 
   it('shows only the answer for the day still chosen: a late answer for the day tapped before is dropped', async () => {

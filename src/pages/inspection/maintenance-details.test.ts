@@ -26,8 +26,8 @@ const task = (fields: Partial<MaintenanceCycleDetail> = {}): MaintenanceCycleDet
   ...fields,
 })
 
-const rowNames = (app: VueWrapper) => app.findAll('.maintan-details .order-item .name').map((name) => name.text())
-const bar = (app: VueWrapper) => app.findAll('.maintan-details .bottom-bar button').map((button) => button.text())
+const rowNames = (app: VueWrapper) => app.findAll('.maintenance-details .order-item .name').map((name) => name.text())
+const bar = (app: VueWrapper) => app.findAll('.maintenance-details .bottom-bar button').map((button) => button.text())
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
 
@@ -41,7 +41,7 @@ describe('inspection details', () => {
     })
     const scanned = 'https://h.example/d?a=1&b=2#x%20@DeviceID-100001'
     const app = await openAction('home-module/maintan-details', { id: '7', deviceInfo: scanned })
-    expect(app.find('.maintan-details').text()).toContain(scanned)
+    expect(app.find('.maintenance-details').text()).toContain(scanned)
     expect(bar(app)).toEqual(['开始维修'])
     await tap(app, '开始维修')
     await later()
@@ -63,10 +63,10 @@ describe('the inspection report', () => {
     const app = await openAction('home-module/maintan-handle', { id: '7' })
     await tap(app, '确定')
     expect(toastText()).toBe('巡检内容不能为空')
-    await app.find('.maintan-handle textarea').setValue('  ')
+    await app.find('.maintenance-handle textarea').setValue('  ')
     await tap(app, '确定')
     expect(toastText()).toBe('请上传现场图片')
-    await pickPhotos(app.find('.maintan-handle'), 1)
+    await pickPhotos(app.find('.maintenance-handle'), 1)
     await tap(app, '确定')
     expect(fakeServer.seen('POST', `${TASK}/end`).map((request) => request.query)).toEqual([{ content: '  ', pic: '/u/r1.png' }])
     expect(toastText()).toBe('保存成功')

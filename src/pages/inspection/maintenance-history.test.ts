@@ -21,12 +21,12 @@ it('typing in the search box asks for page 1 once, after the typing stops, and k
     await later(100)
   }
   expect(asked()).toHaveLength(1)
-  expect(app.find('.maintan-item').text()).toContain('设备')
+  expect(app.find('.maintenance-item').text()).toContain('设备')
   await later(200)
   expect(asked()).toEqual([
     ['', '1'],
     ['中央空', '1'],
   ])
   await later(50)
-  expect(app.find('.maintan-item').text()).toContain('设备中央空')
+  expect(app.find('.maintenance-item').text()).toContain('设备中央空')
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Order, ServiceRow } from '@/wire/order'
-import cuServiceList from '@/components/orders/ServicePricePicker.vue'
+import servicePricePicker from '@/components/orders/ServicePricePicker.vue'
 import { pickImages } from '@/platform/media'
 import { fakeServer, holdUploads, later, mountPage, order, pickPhotos, serviceRow as row, tap, toastText } from '@/testing'
 
@@ -104,7 +104,7 @@ describe('ending a repair', () => {
   it('raises the row of a setting already on the list and appends a new one as added by the worker', async () => {
     serve(repairOrder())
     const wrapper = await mountPage(ROUTE, { orderSn, type: 'end' })
-    const picker = wrapper.findComponent(cuServiceList)
+    const picker = wrapper.findComponent(servicePricePicker)
     const added = (priceSettingId: number) => ({ ...row(priceSettingId), isDefault: undefined, usePrivilege: undefined })
     picker.vm.$emit('addService', added(2))
     picker.vm.$emit('addService', added(7))

@@ -96,7 +96,7 @@ describe('ending a hotel repair', () => {
 
     // The pad hands over its picture as a local file, as after a drawn signature.
     const signature = localPath(new Blob(['jpeg'], { type: 'image/jpeg' }))
-    app.findComponent({ name: 'HandWritten' }).vm.$emit('confireSign', { base64Data: signature })
+    app.findComponent({ name: 'HandWritten' }).vm.$emit('confirmSign', { base64Data: signature })
     await later()
     await flushPromises()
     expect(sent()).toEqual([{ content: '1、A，2、B', end: '1', pic: '/u/pause1.png,/u/pause2.png,/u/p1.png', sign: '/u/p2.png', success: '1', amount: '35' }])
@@ -110,7 +110,7 @@ describe('ending a hotel repair', () => {
     await typeContent(app, 'B')
     await pickPhotos(form(app), 1)
     await tap(app, '确定')
-    app.findComponent({ name: 'HandWritten' }).vm.$emit('confireSign', { base64Data: localPath(new Blob(['jpeg'])) })
+    app.findComponent({ name: 'HandWritten' }).vm.$emit('confirmSign', { base64Data: localPath(new Blob(['jpeg'])) })
     await later()
     expect(toastText()).toBe('签名上传失败，请重新签名')
     expect(sent()).toEqual([])
