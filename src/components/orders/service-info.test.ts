@@ -65,7 +65,7 @@ describe('serviceInfo', () => {
   it('reports a tap on the remove icon', async () => {
     const wrapper = panel(service(), { isWorker: true })
     await wrapper.find('.remove').trigger('click')
-    expect(wrapper.emitted('spliceSeverce')).toHaveLength(1)
+    expect(wrapper.emitted('spliceService')).toHaveLength(1)
   })
 
   it('reports the opposite privilege choice and leaves the choice to the page', async () => {

@@ -17,17 +17,17 @@ describe('isMobile', () => {
 })
 
 describe('loginFormError', () => {
-  const ready: LoginForm = { account: '13800000000', password: '', isFast: true, isRegiser: false, isAgree: true }
+  const ready: LoginForm = { account: '13800000000', password: '', isFast: true, isRegister: false, isAgree: true }
 
   it.each<[string, Partial<LoginForm>, string | null]>([
     ['consent comes before an empty number', { isAgree: false, account: '' }, '请勾选同意后再进行登录'],
-    ['consent names registration in registration mode', { isAgree: false, isRegiser: true }, '请勾选同意后再进行注册'],
+    ['consent names registration in registration mode', { isAgree: false, isRegister: true }, '请勾选同意后再进行注册'],
     ['empty number', { account: '' }, '请先输入手机号'],
     ['short number', { account: '1380000' }, '请输入正确的手机号'],
     ['SMS mode needs no password', {}, null],
     ['password mode needs the password', { isFast: false }, '请输入密码'],
-    ['registration from password mode needs it too', { isFast: false, isRegiser: true }, '请输入密码'],
-    ['registration from SMS mode does not', { isRegiser: true }, null],
+    ['registration from password mode needs it too', { isFast: false, isRegister: true }, '请输入密码'],
+    ['registration from SMS mode does not', { isRegister: true }, null],
     ['password mode with a password', { isFast: false, password: 'secret' }, null],
   ])('%s', (_name, change, expected) => {
     expect(loginFormError({ ...ready, ...change })).toBe(expected)

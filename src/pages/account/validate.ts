@@ -11,13 +11,13 @@ export interface LoginForm {
   password: string
   /** true: sign in by SMS code; false: by password. */
   isFast: boolean
-  isRegiser: boolean
+  isRegister: boolean
   isAgree: boolean
 }
 
 /** The login page asks for consent first, naming what the worker is about to do. */
 export function loginFormError(form: LoginForm): string | null {
-  if (!form.isAgree) return `请勾选同意后再进行${form.isRegiser ? '注册' : '登录'}`
+  if (!form.isAgree) return `请勾选同意后再进行${form.isRegister ? '注册' : '登录'}`
   if (!form.account) return '请先输入手机号'
   if (!isMobile(form.account)) return '请输入正确的手机号'
   // The password input stays on screen when registration is entered from password mode, so it stays required.
