@@ -9,7 +9,9 @@ export interface Module {
   schema: string
   /** Brings the tables of a database made by an older platform up to `schema`; runs after every schema. */
   upgrade?(db: Database.Database): void
-  /** Demo data, run once on an empty database after every schema. */
+  /** Data every platform starts with, production too; run once on an empty database after every schema. */
   seed?(ctx: AppContext): void
+  /** Demo data, run once on an empty database after every seed, outside production only. */
+  demo?(ctx: AppContext): void
   routes(app: FastifyInstance, ctx: AppContext): void | Promise<void>
 }

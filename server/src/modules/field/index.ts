@@ -11,7 +11,7 @@ import { fieldSchema } from './schema.ts'
 export const fieldModule: Module = {
   name: 'field',
   schema: fieldSchema,
-  seed: seedInspections,
+  demo: seedInspections,
   routes(app, ctx) {
     orderQueryRoutes(app, ctx)
     hotelStepRoutes(app, ctx)

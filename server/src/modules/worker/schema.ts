@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3'
+
 /** Tables of workers and their stations; column names match the fields of the Worker Record. */
 export const workerSchema = `
 CREATE TABLE IF NOT EXISTS station (
@@ -34,7 +36,8 @@ CREATE TABLE IF NOT EXISTS worker (
 CREATE TABLE IF NOT EXISTS push_binding (
   clientId TEXT PRIMARY KEY,
   workerId INTEGER NOT NULL REFERENCES worker(workerId) ON DELETE CASCADE,
-  platform TEXT NOT NULL
+  platform TEXT NOT NULL,
+  family TEXT
 );
 CREATE INDEX IF NOT EXISTS push_binding_worker ON push_binding(workerId);
 CREATE TABLE IF NOT EXISTS bank_card (
@@ -60,3 +63,12 @@ CREATE TABLE IF NOT EXISTS contract (
   contractPath TEXT NOT NULL
 );
 `
+
+/**
+ * Gives the push bindings of an older database the column of the session that made them; those rows stay
+ * without one, since nothing tells which phone's session bound them.
+ */
+export function upgradeWorkers(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(push_binding)').all() as { name: string }[]
+  if (!columns.some((column) => column.name === 'family')) db.exec('ALTER TABLE push_binding ADD COLUMN family TEXT')
+}
