@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
 import { fakeServer } from '@/testing/fake-server'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { showLoading } from '@/platform/ui'
 import * as account from './account'
 import * as worker from './worker'

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { fakeServer } from '@/testing/fake-server'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { showLoading } from '@/platform/ui'
 import * as field from './field'
 

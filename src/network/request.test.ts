@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, type FakeReply } from '@/testing/fake-server'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { ajax, forceSignOut, Method, onSignedOut, path, type RequestFailure } from './request'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { api, clientType } from '@/config'

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance } from 'axios'
 import { clientType, api, timeoutMs } from '@/config'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { log, logError } from '@/common/log'
 import type { SignInAnswer } from '@/wire/account'

@@ -1,5 +1,5 @@
 import { api, env } from '@/config'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { log } from '@/common/log'
 import { isNative, native } from './native'
 import type { PushHandler, PushMessage, PushPayload } from './push-message'

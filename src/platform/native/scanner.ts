@@ -3,7 +3,7 @@ import { Camera } from '@capacitor/camera'
 import type { CameraScan, ScanEngine } from '../scan-engine'
 import { permitted } from './permission'
 
-// Marks the page while the camera preview shows through it (styles in scanner-view.vue).
+// Marks the page while the camera preview shows through it (styles in ScannerView.vue).
 const SCANNING = 'native-scanning'
 
 const cameraPermitted = () =>
