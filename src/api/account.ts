@@ -1,4 +1,4 @@
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { send } from '@/network/request'
 import * as op from '@/wire/operations/account'
 

@@ -2,14 +2,13 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import { fakeServer } from '@/testing/fake-server'
 import { sentBy } from '@/testing/sent'
 import * as op from '@/testing/operations'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { showLoading } from '@/platform/ui'
 import * as order from './order'
 import { serviceRow } from '@/testing/records'
 import type { OperationCall } from '@/wire/operation'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(() => {
   vi.clearAllMocks()

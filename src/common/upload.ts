@@ -1,6 +1,6 @@
 import axios from 'axios'
 import { api, timeoutMs } from '@/config'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { serverHeaders } from '@/network/request'
 import { log } from '@/common/log'
 import { isPhoto, localFile, releaseLocal } from '@/platform/media'
