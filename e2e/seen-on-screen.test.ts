@@ -169,6 +169,28 @@ test.describe('seen on screen', () => {
     await snapshot(page, 'apply-rejected')
   })
 
+  test('an order card keeps the last characters of an address together', async ({ page, request }) => {
+    const token = await signInByApi(request, demoWorkers.approved)
+    // One character more than the card's first line holds.
+    const address = '广东省广州市天河区体育西路191号中石化'
+    await orderReserved(request, token, { serveType: 'QUICK_REPAIR', consigneeAddress: address })
+    await signInAsDemo(page)
+    await openTab(page, '我的工单')
+    await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()
+    const value = orderCard(page, address).first().getByText(address)
+    const lines = await value.evaluate((element) => {
+      const range = document.createRange()
+      range.selectNodeContents(element)
+      const tops = new Map<number, number>()
+      for (const rect of range.getClientRects()) tops.set(Math.round(rect.top), (tops.get(Math.round(rect.top)) ?? 0) + rect.width)
+      return [...tops.values()]
+    })
+    const fontSize = await value.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))
+    expect(lines.length).toBe(2)
+    expect(lines.at(-1), 'the width of the last line').toBeGreaterThan(fontSize * 1.5)
+    await snapshot(page, 'order-card-address')
+  })
+
   test('co-workers show the person placeholder and their station without a doubled word', async ({ page, request }) => {
     const token = await signInByApi(request, demoWorkers.approved)
     const address = `体育东路${Date.now()}号`
