@@ -1,12 +1,12 @@
 import dayjs from 'dayjs'
 import cache, { Keys, type StoredValues } from '@/network/cache_data/cache'
 
-export type UpdateSnooze = StoredValues[typeof Keys.updateSnooze]
+type UpdateSnooze = StoredValues[typeof Keys.updateSnooze]
 
 const dayOf = (now: Date): string => dayjs(now).format('YYYY-MM-DD')
 
 /** Whether the offer of `versionCode` waits: the same or an older version was put off today. */
-export function isSnoozed(snooze: UpdateSnooze | '', versionCode: number, now = new Date()): boolean {
+function isSnoozed(snooze: UpdateSnooze | '', versionCode: number, now = new Date()): boolean {
   return typeof snooze === 'object' && snooze !== null && snooze.day === dayOf(now) && versionCode <= snooze.versionCode
 }
 

@@ -53,15 +53,13 @@ function plainText(html: string): string {
   return body.textContent ?? ''
 }
 
-const MEDIA = 'video, audio'
-
 /**
  * Drops what the sanitizer left with nothing to show: a picture without a safe address draws a broken-picture
  * icon, an emptied video a blank 300 x 150 box.
  */
 function dropEmptyMedia(body: Element): void {
   body.querySelectorAll('img:not([src]), source:not([src])').forEach((element) => element.remove())
-  body.querySelectorAll(MEDIA).forEach((media) => {
+  body.querySelectorAll('video, audio').forEach((media) => {
     if (!media.hasAttribute('src') && !media.querySelector('source')) media.remove()
   })
 }
