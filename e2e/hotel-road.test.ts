@@ -71,7 +71,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await snapshot(page, 'hotel-start-repair')
   await start.getByRole('button', { name: '开始维修' }).click()
 
-  await expect(details.locator('.bottom-bar button')).toHaveText(['暂停维修', '结束维修'])
+  await expect(details.locator('.bottom-bar .van-button')).toHaveText(['暂停维修', '结束维修'])
   const before = (await serverOrder()).operatePicBefore!
   expect(before.split(',')).toHaveLength(2)
   await details.getByRole('button', { name: '暂停维修' }).click()
@@ -85,7 +85,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await snapshot(page, 'hotel-pause')
   await form.getByRole('button', { name: '确定' }).click()
 
-  await expect(details.locator('.bottom-bar button')).toHaveText(['开始维修'])
+  await expect(details.locator('.bottom-bar .van-button')).toHaveText(['开始维修'])
   const pausePics = (await serverOrder()).orderHotel!.operatePic!
   await expect(details.locator('.order-item', { hasText: '上次暂停时费用(元)' })).toContainText('12元')
   await expect(details.locator('.order-item', { hasText: '上次暂停时维修内容' })).toContainText('A')
@@ -93,7 +93,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await snapshot(page, 'hotel-details-paused')
   await details.getByRole('button', { name: '开始维修' }).click()
   await expect(toast(page)).toContainText('操作成功')
-  await expect(details.locator('.bottom-bar button')).toHaveText(['结束维修'])
+  await expect(details.locator('.bottom-bar .van-button')).toHaveText(['结束维修'])
   expect((await serverOrder()).orderStatusTag).toBe('DOING')
   await details.getByRole('button', { name: '结束维修' }).click()
 
@@ -123,7 +123,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await pad.getByRole('button', { name: '确定签名' }).click()
 
   await expect(details.locator('.order-item', { hasText: '客户签名' })).toBeVisible()
-  await expect(details.locator('.bottom-bar')).toHaveCount(0)
+  await expect(details.locator('.bottom-bar .van-button')).toHaveCount(0)
   await expectPicturesLoaded(details.locator('.order-item', { hasText: '客户签名' }).locator('img'), 1)
   await details.locator('.order-item', { hasText: '客户签名' }).scrollIntoViewIfNeeded()
   await snapshot(page, 'hotel-details-ended')

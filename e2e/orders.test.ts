@@ -50,7 +50,7 @@ test('a worker confirms his arrival at a reserved order', async ({ page, request
   await expect(details.locator('.box .tag').first()).toHaveText('已确定上门时间')
   await details.getByRole('button', { name: '确认已上门' }).click()
   await expect(details.locator('.box .tag').first()).toHaveText('已上门')
-  await expect(details.locator('.action-bar button')).toHaveText(['制定报价', '变更基础服务'])
+  await expect(details.locator('.action-bar .van-button')).toHaveText(['制定报价', '变更基础服务'])
 
   // The back key: the banner of a new order may cover the navigation bar for a few seconds.
   await page.goBack()
