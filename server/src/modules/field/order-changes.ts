@@ -9,7 +9,7 @@ import { orderStep, sameOrderSn } from '../orders/customer-steps.ts'
 import { isApproved } from '../orders/coworkers.ts'
 import { advance } from '../orders/lifecycle.ts'
 import { logOrder } from '../orders/order-store.ts'
-import { appointmentWindow } from '../orders/validate.ts'
+import { upcomingWindow } from '../orders/validate.ts'
 
 /** Changes to a taken order that keep its state: the visit window, the base service, the worker. */
 export function orderChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -21,7 +21,7 @@ export function orderChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
     orderStep(ctx, request, (order, workerId) => {
       advance(order, 'changeAppointment')
       const { changeRemark } = request.query
-      const appointmentTime = appointmentWindow(request.query.time)
+      const appointmentTime = upcomingWindow(request.query.time, ctx.now())
       log(order.orderSn, workerId, 'APPOINTMENT_CHANGE', changeRemark, `${order.appointmentTime ?? ''} -> ${appointmentTime}`)
       return { appointmentTime }
     }),

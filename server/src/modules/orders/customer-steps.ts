@@ -12,7 +12,7 @@ import { findOrder, orderPictures, ownOrder, ownOrderFirst, toWire, updateOrder,
 import { checkPrivilege, spendPrivilege } from './privilege.ts'
 import { feesOf, parseBargainBody, parseServiceBody, privilegeRows, resolveRows, storedRows } from './service-rows.ts'
 import type { OrderRow } from './types.ts'
-import { appointmentWindow, pictureList } from './validate.ts'
+import { pictureList, upcomingWindow } from './validate.ts'
 
 /**
  * The priced part of a quotation or of the end of a repair. Rows and the material fee that the body leaves out
@@ -103,7 +103,7 @@ export function customerStepRoutes(app: FastifyInstance, ctx: AppContext): void 
   serve(app, ctx, ops.appointmentTime, async (request) =>
     orderStep(ctx, request, (order) => ({
       orderStatusTag: advance(order, 'appointment'),
-      appointmentTime: appointmentWindow(request.query.time),
+      appointmentTime: upcomingWindow(request.query.time, ctx.now()),
     })),
     ownOrderFirst(ctx),
   )
