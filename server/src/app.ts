@@ -6,6 +6,7 @@ import { installBodyDeadline, installEarlyAnswerClose, requestLimitsOf, serverTi
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
+import { idempotencySchema, installIdempotency } from './idempotency.ts'
 import { modules } from './modules/index.ts'
 import { createPushHub } from './push-hub.ts'
 import { installSecurityHeaders } from './security-headers.ts'
@@ -37,6 +38,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
   for (const module of modules) db.exec(module.schema)
+  db.exec(idempotencySchema)
   for (const module of modules) module.upgrade?.(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
@@ -66,6 +68,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   installEarlyAnswerClose(app)
   if (cors) installCors(app)
   installSecurityHeaders(app)
+  installIdempotency(app, ctx)
   app.addHook('onClose', () => db.close())
   for (const module of modules) await module.routes(app, ctx)
   // Compressed copies written by the build are sent to browsers that take them.
