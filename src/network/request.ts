@@ -3,6 +3,7 @@ import { clientType, api, timeoutMs } from '@/config'
 import cache, { Keys } from '@/network/local-store/cache'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { log, logError } from '@/common/log'
+import { currentWorker, forgetKeptAnswers, keepFresh, keptAnswer } from '@/network/kept-answers'
 import type { SignInAnswer } from '@/wire/account'
 
 const SOURCE = 'src/network/request.ts'
@@ -17,6 +18,10 @@ export interface RequestOptions {
   isJson?: boolean
   needToken?: boolean
   loading?: boolean
+  /** A GET whose answer is kept for the worker and handed out again when the network cannot be reached. */
+  keep?: boolean
+  /** What the worker is told instead of "网络请求未知错误" when the network cannot be reached. */
+  offlineMessage?: string
 }
 
 /** What a failed call rejects with. */
@@ -87,24 +92,31 @@ export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
     ...serverHeaders(needToken ? await accessToken() : undefined),
     'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
   }
+  const asked = address(url, params)
+  const keep = options.keep === true && method === Method.GET
+  const worker = keep ? currentWorker() : undefined
   if (loading) showLoading('努力加载中...')
   try {
-    const answer = await (await client()).request({ method, url: address(url, params), headers, data: encodeBody(data, isJson) })
+    const answer = await (await client()).request({ method, url: asked, headers, data: encodeBody(data, isJson) })
     hideLoading()
+    if (keep) keepFresh(worker, asked, answer.data)
     return answer.data as T
   } catch (error) {
+    const unreached = isTransportError(error) && !error.response
+    const kept = keep && unreached ? await keptAnswer(worker, asked) : undefined
     hideLoading()
-    throw report(error)
+    if (kept) return kept as T
+    throw report(error, options.offlineMessage)
   }
 }
 
 /** Turns a transport error into a failure record and tells the worker what went wrong. */
-function report(error: unknown): RequestFailure {
+function report(error: unknown, offlineMessage = '网络请求未知错误'): RequestFailure {
   if (!isTransportError(error)) return { message: error instanceof Error ? error.message : String(error) }
   const failure: RequestFailure = { status: error.response?.status, body: error.response?.data, message: error.message }
   if (!error.response) {
     logError(`网络请求未知错误：${JSON.stringify(failure)}`, SOURCE)
-    void toast('网络请求未知错误', TOAST)
+    void toast(offlineMessage, TOAST)
   } else if (failure.status === 401) {
     logError('网络请求statusCode：401=========登录已失效，请重新登录。', SOURCE)
     showMessage(failure.body)
@@ -186,9 +198,13 @@ export function onSignedOut(handler: () => Promise<void>): void {
 
 let relaunching = false
 
-/** Drops the sign-in and shows the login page as the only page; a second call while that runs only cleans. */
+/**
+ * Drops the sign-in and the answers kept for the worker and shows the login page as the only page; a second
+ * call while that runs only cleans.
+ */
 export function forceSignOut(): void {
   cache.cleanAll()
+  void forgetKeptAnswers()
   if (relaunching) return
   relaunching = true
   showSignIn().finally(() => {
