@@ -1,36 +1,34 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cardWith, demoWorkers, detailRow, messageBox, newOrder, onScreen, openMine, openTab, orderGrabbed, signInAsDemo, snapshot, storedAccessToken, toastSaying, uniqueAddress, workerIdOf } from './support'
+import { cardWith, demoWorkers, detailRow, messageBox, newOrder, onScreen, openMine, openTab, orderGrabbed, signInAsDemo, signInByApi, snapshot, storedAccessToken, toastSaying, uniqueAddress, workerIdOf } from './support'
 
 const keptNote = (page: Page) => onScreen(page).getByRole('status').filter({ hasText: /^离线数据 · \d{2}:\d{2}$/ })
 
-/** The workers whose answers the phone keeps, by their ids as the answer store files them. */
-const keptWorkers = (page: Page) =>
+/** The answers the phone keeps: the worker each is kept for and the address it answered. */
+const keptAnswers = (page: Page) =>
   page.evaluate(
     () =>
-      new Promise<string[]>((resolve) => {
+      new Promise<{ worker: string; request: string }[]>((resolve) => {
         const opened = indexedDB.open('fennrow-answers', 1)
         opened.onsuccess = () => {
           const all = opened.result.transaction('answers').objectStore('answers').getAll()
-          all.onsuccess = () => resolve([...new Set((all.result as { worker: string }[]).map((record) => record.worker))])
+          all.onsuccess = () => resolve((all.result as { worker: string; request: string }[]).map(({ worker, request }) => ({ worker, request })))
         }
       }),
   )
+const keptWorkers = async (page: Page) => [...new Set((await keptAnswers(page)).map(({ worker }) => worker))]
 
 test('after one online visit, his orders and a held order are readable offline with their time, and grabbing says there is no network', async ({ page, request, context }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   const held = uniqueAddress('天河北路')
   const open = uniqueAddress('黄埔大道')
-  await signInAsDemo(page)
-  const orderSn = await orderGrabbed(request, await storedAccessToken(page), { consigneeAddress: held })
+  const orderSn = await orderGrabbed(request, await signInByApi(request, demoWorkers.approved), { consigneeAddress: held })
   await newOrder(request, { consigneeAddress: open })
-
-  await openTab(page, '我的工单')
-  await cardWith(onScreen(page), held).click()
-  await expect(detailRow(onScreen(page, '维修工单详情'), '订单编号')).toContainText(orderSn)
-  await page.goBack()
+  await signInAsDemo(page)
   await openTab(page, '维修工单')
   await expect(cardWith(onScreen(page), open)).toBeVisible()
   await expect(keptNote(page)).toHaveCount(0)
+  // The orders he holds are kept from the home tab on, their details too, without his opening them.
+  await expect.poll(async () => (await keptAnswers(page)).some(({ request }) => request.endsWith(`/order/${orderSn}/detail/grab`))).toBe(true)
 
   await context.setOffline(true)
   await openTab(page, '我的工单')
@@ -75,8 +73,8 @@ test('signing out forgets the kept answers: the next worker on the phone sees no
   await signInAsDemo(page, demoWorkers.coworkerA)
   await context.setOffline(true)
   await openTab(page, '我的工单')
-  await expect(onScreen(page).getByText('请求失败，点击重新加载')).toBeVisible()
+  // Whatever he sees offline is his own: the list failed, or was kept for him since he signed in.
+  await expect(onScreen(page).getByText('请求失败，点击重新加载').or(keptNote(page))).toBeVisible()
   await expect(cardWith(onScreen(page), held)).toHaveCount(0)
-  await expect(keptNote(page)).toHaveCount(0)
   expect(await keptWorkers(page)).not.toContain(String(await workerIdOf(request, demoWorkers.approved)))
 })

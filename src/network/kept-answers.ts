@@ -30,5 +30,13 @@ export async function keptAnswer(worker: string | undefined, asked: string): Pro
 export const keptAt = (answer: unknown): number | undefined =>
   answer !== null && typeof answer === 'object' ? fetchedAt.get(answer) : undefined
 
+let timesForgotten = 0
+
+/** Changes each time everything kept is forgotten, so that a memo of what was kept can tell it no longer holds. */
+export const keptGeneration = (): number => timesForgotten
+
 /** Forgets every kept answer: the next worker on this phone sees none of them. */
-export const forgetKeptAnswers = (): Promise<void> => clearAnswers()
+export function forgetKeptAnswers(): Promise<void> {
+  timesForgotten += 1
+  return clearAnswers()
+}

@@ -85,9 +85,29 @@ export function serverHeaders(token?: string): Record<string, string> {
   return headers
 }
 
+let quietCalls = 0
+
+/**
+ * Runs `call`, whose requests neither show nor hide the loading indicator and show no failure toast: work the
+ * worker did not ask for, which must not lift the mask of a request he made. A 401 answer still signs out.
+ */
+export function quietly<T>(call: () => Promise<T>): Promise<T> {
+  quietCalls += 1
+  try {
+    return call()
+  } finally {
+    quietCalls -= 1
+  }
+}
+
 /** Sends one request to the server; resolves with the answer's body, rejects with a RequestFailure. */
 export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
-  const { method = Method.GET, url = '', params, data, isJson = false, needToken = false, loading = false } = options
+  const quiet = quietCalls > 0
+  const { method = Method.GET, url = '', params, data, isJson = false, needToken = false } = options
+  const loading = options.loading === true && !quiet
+  const settled = () => {
+    if (!quiet) hideLoading()
+  }
   const headers = {
     ...serverHeaders(needToken ? await accessToken() : undefined),
     'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
@@ -98,30 +118,33 @@ export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
   if (loading) showLoading('努力加载中...')
   try {
     const answer = await (await client()).request({ method, url: asked, headers, data: encodeBody(data, isJson) })
-    hideLoading()
+    settled()
     if (keep) keepFresh(worker, asked, answer.data)
     return answer.data as T
   } catch (error) {
     const unreached = isTransportError(error) && !error.response
     const kept = keep && unreached ? await keptAnswer(worker, asked) : undefined
-    hideLoading()
+    settled()
     if (kept) return kept as T
-    throw report(error, options.offlineMessage)
+    throw report(error, quiet ? undefined : (options.offlineMessage ?? '网络请求未知错误'))
   }
 }
 
-/** Turns a transport error into a failure record and tells the worker what went wrong. */
-function report(error: unknown, offlineMessage = '网络请求未知错误'): RequestFailure {
+/**
+ * Turns a transport error into a failure record and tells the worker what went wrong, with `offlineMessage`
+ * when the server could not be reached; without it (a quiet request) only a 401 is acted on.
+ */
+function report(error: unknown, offlineMessage: string | undefined): RequestFailure {
   if (!isTransportError(error)) return { message: error instanceof Error ? error.message : String(error) }
   const failure: RequestFailure = { status: error.response?.status, body: error.response?.data, message: error.message }
   if (!error.response) {
     logError(`网络请求未知错误：${JSON.stringify(failure)}`, SOURCE)
-    void toast(offlineMessage, TOAST)
+    if (offlineMessage) void toast(offlineMessage, TOAST)
   } else if (failure.status === 401) {
     logError('网络请求statusCode：401=========登录已失效，请重新登录。', SOURCE)
     showMessage(failure.body)
     forceSignOut()
-  } else if (SHOWN_CODES.includes(Number(bodyField(failure.body, 'code')))) {
+  } else if (offlineMessage && SHOWN_CODES.includes(Number(bodyField(failure.body, 'code')))) {
     showMessage(failure.body)
   }
   return failure
