@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance } from 'axios'
 import { clientType, api, timeoutMs } from '@/config'
 import cache, { Keys } from '@/network/local-store/cache'
+import { isOffline } from '@/platform/connection'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { log, logError } from '@/common/log'
 import { currentWorker, forgetKeptAnswers, keepFresh, keptAnswer } from '@/network/kept-answers'
@@ -165,10 +166,13 @@ function showMessage(body: unknown): void {
 
 let refreshing: Promise<string> | null = null
 
-/** The access token to send, refreshed first when it was stored more than three hours ago. */
+/**
+ * The access token to send, refreshed first when it was stored more than three hours ago. With no network the
+ * stored one is sent: it is valid for longer than that, and the refresh is tried again with the signal.
+ */
 async function accessToken(): Promise<string> {
   const refreshToken = cache.getItem(Keys.refreshToken)
-  if (!refreshToken || !isOld(cache.getItem(Keys.tokenExpTime))) return cache.getItem(Keys.accessToken)
+  if (!refreshToken || !isOld(cache.getItem(Keys.tokenExpTime)) || isOffline()) return cache.getItem(Keys.accessToken)
   // Requests that find the token old together share one refresh: a rotated refresh token is spent once.
   refreshing ??= refresh(refreshToken).finally(() => {
     refreshing = null
@@ -186,8 +190,11 @@ async function refresh(refreshToken: string): Promise<string> {
   try {
     answer = await getAccessToken(refreshToken)
   } catch (failure) {
+    const { status } = failure as RequestFailure
+    // No answer says nothing about the sign-in: the worker stays signed in with the stored token.
+    if (status === undefined) return cache.getItem(Keys.accessToken)
     // A 401 answer has signed out already.
-    if ((failure as RequestFailure).status !== 401) forceSignOut()
+    if (status !== 401) forceSignOut()
     throw failure
   }
   if (typeof answer?.accessToken !== 'string' || !answer.accessToken) {
