@@ -24,11 +24,13 @@ test('after one online visit, his orders and a held order are readable offline w
   const orderSn = await orderGrabbed(request, await signInByApi(request, demoWorkers.approved), { consigneeAddress: held })
   await newOrder(request, { consigneeAddress: open })
   await signInAsDemo(page)
+  await openTab(page, '我的工单')
+  await expect(cardWith(onScreen(page), held)).toBeVisible()
+  // The details of the orders in his list are kept too, without his opening them.
+  await expect.poll(async () => (await keptAnswers(page)).some(({ request }) => request.endsWith(`/order/${orderSn}/detail/grab`))).toBe(true)
   await openTab(page, '维修工单')
   await expect(cardWith(onScreen(page), open)).toBeVisible()
   await expect(keptNote(page)).toHaveCount(0)
-  // The orders he holds are kept from the home tab on, their details too, without his opening them.
-  await expect.poll(async () => (await keptAnswers(page)).some(({ request }) => request.endsWith(`/order/${orderSn}/detail/grab`))).toBe(true)
 
   await context.setOffline(true)
   await openTab(page, '我的工单')

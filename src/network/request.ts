@@ -127,25 +127,25 @@ export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
     const kept = keep && unreached ? await keptAnswer(worker, asked) : undefined
     settled()
     if (kept) return kept as T
-    throw report(error, quiet ? undefined : (options.offlineMessage ?? '网络请求未知错误'))
+    throw report(error, quiet, options.offlineMessage)
   }
 }
 
 /**
  * Turns a transport error into a failure record and tells the worker what went wrong, with `offlineMessage`
- * when the server could not be reached; without it (a quiet request) only a 401 is acted on.
+ * when the server could not be reached; of a quiet request only a 401 is acted on.
  */
-function report(error: unknown, offlineMessage: string | undefined): RequestFailure {
+function report(error: unknown, quiet: boolean, offlineMessage = '网络请求未知错误'): RequestFailure {
   if (!isTransportError(error)) return { message: error instanceof Error ? error.message : String(error) }
   const failure: RequestFailure = { status: error.response?.status, body: error.response?.data, message: error.message }
   if (!error.response) {
     logError(`网络请求未知错误：${JSON.stringify(failure)}`, SOURCE)
-    if (offlineMessage) void toast(offlineMessage, TOAST)
+    if (!quiet) void toast(offlineMessage, TOAST)
   } else if (failure.status === 401) {
     logError('网络请求statusCode：401=========登录已失效，请重新登录。', SOURCE)
     showMessage(failure.body)
     forceSignOut()
-  } else if (offlineMessage && SHOWN_CODES.includes(Number(bodyField(failure.body, 'code')))) {
+  } else if (!quiet && SHOWN_CODES.includes(Number(bodyField(failure.body, 'code')))) {
     showMessage(failure.body)
   }
   return failure

@@ -25,9 +25,6 @@ export interface ReloadOptions {
 /** Whether the list waits for a page, as its pages see it: they leave housekeeping until it has come. */
 export const listWaiting: InjectionKey<Readonly<Ref<boolean>>> = Symbol('paged list waiting')
 
-/** Rows a list asks for at a time, unless it names another size. */
-export const LIST_PAGE_SIZE = 20
-
 /** The list control is told its end this long after the rows are in, so that they are on screen first. */
 export const END_DELAY_MS = 20
 

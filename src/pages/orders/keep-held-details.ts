@@ -1,9 +1,7 @@
 import { getOrderDetails } from '@/api/field'
-import { getRepairAndGrabOrderDetails, getRepairOrderList } from '@/api/order'
-import { LIST_PAGE_SIZE } from '@/components/common/use-paged-list'
+import { getRepairAndGrabOrderDetails } from '@/api/order'
 import { currentWorker, keptAt, keptGeneration } from '@/network/kept-answers'
 import { quietly } from '@/network/request'
-import { workerOperateStatusLabels } from '@/wire/labels'
 import type { Order } from '@/wire/order'
 import type { Page } from '@/wire/page'
 import { preloadOrderDetails } from './open-order-details'
@@ -13,9 +11,9 @@ const detailsOf = (order: Order) => (order.orderType === 1 ? getOrderDetails : g
 /** Each order's row as it stood when its details were last fetched for keeping. */
 const fetchedAs = new Map<string, string>()
 
-// One request after another: this is background work, the worker's own requests go first.
+// One request at a time: background work leaves the network to the requests the worker makes.
 let queue: Promise<unknown> = Promise.resolve()
-const quietlyInTurn = <T>(call: () => Promise<T>): Promise<T | undefined> => {
+function quietlyInTurn<T>(call: () => Promise<T>): Promise<T | undefined> {
   const turn = queue.then(() => quietly(call)).catch(() => undefined)
   queue = turn
   return turn
@@ -39,11 +37,4 @@ export function keepHeldDetails(page: Page<Order>): Page<Order> {
     })
   }
   return page
-}
-
-/** Fetches the first page of each tab of the worker's own orders, and their details, as the tabs would. */
-export function keepOwnOrders(): void {
-  for (const status of workerOperateStatusLabels.tab.keys()) {
-    void quietlyInTurn(() => getRepairOrderList(1, LIST_PAGE_SIZE, Number(status))).then((page) => page && keepHeldDetails(page))
-  }
 }

@@ -5,7 +5,7 @@ import cache, { Keys } from '@/network/local-store/cache'
 import { getRepairOrderList } from '@/api/order'
 import { forgetKeptAnswers } from '@/network/kept-answers'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { keepHeldDetails, keepOwnOrders } from './keep-own-orders'
+import { keepHeldDetails } from './keep-held-details'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -56,15 +56,5 @@ describe('the details of the orders a worker holds', () => {
     keepHeldDetails({ data: [order({ orderSn: 'C2' })], dataTotal: 1 })
     await later()
     expect(detailsAsked()).toEqual(['/api/worker/order/C2/detail/grab'])
-  })
-
-  it('are fetched with the first page of each tab of his own orders', async () => {
-    fakeServer.on('GET', '/api/worker/order/list', ({ query }) => ({ body: { data: query.workerOperateStatus === '1' ? [customer] : [], dataTotal: 1 } }))
-    keepOwnOrders()
-    await later()
-    const lists = fakeServer.requests.filter((request) => request.path === '/api/worker/order/list').map((request) => request.query)
-    expect(lists).toEqual([0, 1, 2].map((status) => ({ pageNo: '1', pageSize: '20', workerOperateStatus: String(status) })))
-    expect(detailsAsked()).toEqual(['/api/worker/order/C1/detail/grab'])
-    expect(showLoading).not.toHaveBeenCalled()
   })
 })
