@@ -6,6 +6,7 @@ import { installBodyDeadline, installEarlyAnswerClose, requestLimitsOf, serverTi
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
+import { idempotencySchema, installIdempotency } from './idempotency.ts'
 import { modules } from './modules/index.ts'
 import { createPushHub } from './push-hub.ts'
 import { installRequestLines, loggerOptions, type LogLevel } from './request-log.ts'
@@ -32,6 +33,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
   for (const module of modules) db.exec(module.schema)
+  db.exec(idempotencySchema)
   for (const module of modules) module.upgrade?.(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
@@ -61,6 +63,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   installEarlyAnswerClose(app)
   if (cors) installCors(app)
   installSecurityHeaders(app)
+  installIdempotency(app, ctx)
   if (options.logLevel && settings.mode !== 'pro') installRequestLines(app)
   app.addHook('onClose', () => db.close())
   for (const module of modules) await module.routes(app, ctx)
