@@ -10,6 +10,7 @@ import { onAppShow } from '@/platform/app-lifecycle'
 import { getCurrentPages } from '@/platform/navigator'
 import { resetStack } from '@/platform/navigator/stack'
 import { fakeServer } from '@/testing'
+import { workerRecord } from '@/testing/records'
 import type { FakeReply } from '@/testing/fake-server'
 
 const OFFLINE_BAR = '网络不可用，正在显示离线数据'
@@ -116,7 +117,7 @@ it('shows the login page as the only page when an answer drops the sign-in', asy
 })
 
 describe('a start with a stored sign-in', () => {
-  const record = { workerId: 7, nickName: '王师傅' }
+  const record = workerRecord({ workerId: 7, nickName: '王师傅' })
   const setOnline = (onLine: boolean) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine)
     window.dispatchEvent(new Event(onLine ? 'online' : 'offline'))

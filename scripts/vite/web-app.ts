@@ -34,5 +34,7 @@ export const webApp: Partial<VitePWAOptions> = {
     // other page of the platform (the console) goes to the network as before.
     navigateFallback: null,
     cleanupOutdatedCaches: true,
+    // The first worker takes the open page at once: a version taken later then replaces it and reloads the page.
+    clientsClaim: true,
   },
 }

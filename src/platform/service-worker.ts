@@ -1,5 +1,6 @@
 import { onAppShow } from './app-lifecycle'
 import { isNative } from './native'
+import { reloadApp } from './navigator'
 
 /** How often an app left open asks whether a new version has been served. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000
@@ -15,9 +16,16 @@ export type TakeNewVersion = () => Promise<void>
 export async function installServiceWorker(onNewVersion: (take: TakeNewVersion) => void): Promise<void> {
   if (isNative || !('serviceWorker' in navigator)) return
   const { registerSW } = await import('virtual:pwa-register')
-  const take = registerSW({
+  const skipWaiting = registerSW({
     immediate: true,
-    onNeedRefresh: () => onNewVersion(() => take(true)),
+    onNeedRefresh: () =>
+      onNewVersion(() => {
+        // The page reloads once the new worker has taken it, also a page the old one never controlled.
+        navigator.serviceWorker.addEventListener('controllerchange', reloadApp, { once: true })
+        return skipWaiting()
+      }),
+    // Reloading is ours, above: none of the library's own.
+    onNeedReload: () => undefined,
     onRegisteredSW: (_url, registration) => {
       if (!registration) return
       const check = () => void registration.update().catch(() => undefined)

@@ -4,6 +4,7 @@ import type { PageRoute, Route, TabRoute, To } from './routes'
 import * as stack from './stack'
 import type { Address, Query } from './url'
 
+export { reloadApp } from './history'
 export { navigateBack } from './stack'
 export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, usePageRoute, useTabQuery } from './lifecycle'
 export { registerPages, type PageEntry, type TabItem } from './registry'
