@@ -58,6 +58,11 @@ export interface FormSend<T> {
   draft?: FormDraft
 }
 
+const sendsUnderway = ref(0)
+
+/** How many forms are sending right now, from the request until their draft is gone: no moment to reload. */
+export const formsSending = readonly(sendsUnderway)
+
 /**
  * The send of a form page, as one handler for its button: a tap while a send runs (checks, uploads, request,
  * notice) does nothing; the checks run in order; the request goes; the notice shows and the page goes on.
@@ -71,11 +76,6 @@ export interface FormSend<T> {
  * })
  * ```
  */
-const sendsUnderway = ref(0)
-
-/** How many forms are sending right now, from the request until their draft is gone: no moment to reload. */
-export const formsSending = readonly(sendsUnderway)
-
 export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSaved, then = () => navigateBack(), refused, draft }: FormSend<T>): () => Promise<void> {
   let sending = false
   return async () => {

@@ -17,7 +17,7 @@ let watching = false
 
 /**
  * Goes on with the Worker Record kept in the Local Store, when there is one, until the platform can be reached:
- * then the record is fetched again (a 401 signs out as any request does). Resolves whether there was one.
+ * then the record is fetched again (a 401 signs out as any request does). Answers whether there was one.
  */
 export function goOnWithKeptRecord(): boolean {
   if (!cache.user()) return false
