@@ -1,52 +1,39 @@
 import { expect, test } from '@playwright/test'
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtempSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, type Plugin } from 'vite'
 import { freePort } from './free-port'
+import { OwnPlatform } from './own-platform'
 import { expectReadable } from './seen'
 import { onScreen, openPhone, orderDoing, signInAsDemo, snapshot, storedAccessToken, toastSaying, uniqueAddress } from './support'
 
 // A platform of its own, serving a folder that this road builds the app into twice.
-const port = await freePort()
-const base = `http://127.0.0.1:${port}`
-test.use({ baseURL: base })
-
-let folder = ''
-let server: ChildProcess | undefined
+const platform = new OwnPlatform(await freePort(), mkdtempSync(join(tmpdir(), 'fennrow-new-version-')), ':memory:')
+test.use({ baseURL: platform.base })
 
 /** Builds the app into the served folder; a later version differs by its page. */
 async function buildApp(version: number): Promise<void> {
   const mark: Plugin = { name: 'e2e-version', transformIndexHtml: (html) => html.replace('</head>', `<meta name="e2e-version" content="${version}"></head>`) }
-  await build({ logLevel: 'warn', plugins: [mark], build: { outDir: join(folder, 'app'), emptyOutDir: true } })
+  await build({ logLevel: 'warn', plugins: [mark], build: { outDir: platform.appDir, emptyOutDir: true } })
 }
 
 test.beforeAll(async () => {
   test.setTimeout(120_000)
-  folder = await mkdtemp(join(tmpdir(), 'fennrow-new-version-'))
-  process.env.FENNROW_API_BASE = base
+  process.env.FENNROW_API_BASE = platform.base
   await buildApp(1)
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', FENNROW_MODE: 'test', FENNROW_DB: ':memory:', FENNROW_UPLOAD_DIR: join(folder, 'uploads'), FENNROW_APP_DIR: join(folder, 'app') },
-    stdio: 'ignore',
-  })
-  await expect(async () => expect((await fetch(`${base}/api/base/app-version/ANDROID`)).ok).toBe(true)).toPass({ timeout: 20_000 })
+  await platform.start()
 })
 
 test.afterAll(async () => {
-  const running = server
-  if (running && running.exitCode === null) {
-    const exited = new Promise((resolve) => running.once('exit', resolve))
-    running.kill('SIGTERM')
-    await exited
-  }
-  await rm(folder, { recursive: true, force: true })
+  await platform.stop()
+  await rm(platform.folder, { recursive: true, force: true })
 })
 
 test('a new build served while the app is open is offered for a reload, and a half-typed form survives it', async ({ request }) => {
   test.setTimeout(120_000)
-  const phone = await openPhone(join(folder, 'phone'), base)
+  const phone = await openPhone(join(platform.folder, 'phone'), platform.base)
   const page = phone.pages()[0] ?? (await phone.newPage())
   await signInAsDemo(page)
   await page.evaluate(() => navigator.serviceWorker.ready)
