@@ -61,7 +61,9 @@ test('a stored sign-in opens the home tab without the login form, with no signal
   await expectHomeTab(page)
   expect(await loginFormDrawn()).toBe(false)
 
-  // In the plant room: the app opens from what the phone keeps.
+  // In the plant room, with a token of the early morning that is due to be renewed: the app opens from what the
+  // phone keeps, and the renewal that cannot go out signs nobody out.
+  await page.evaluate(() => localStorage.setItem('dorv_worker_tokenExpTime', JSON.stringify(Date.now() - 4 * 3600_000)))
   await context.setOffline(true)
   await page.reload()
   await expectHomeTab(page)
@@ -73,7 +75,7 @@ test('a stored sign-in opens the home tab without the login form, with no signal
   const asked = watchApi(page)
   await context.setOffline(false)
   await expect(offlineBar(page)).toBeHidden()
-  expect(asked.map((sent) => new URL(sent.url()).pathname)).toContain('/api/worker/info')
+  expect(asked.map((sent) => new URL(sent.url()).pathname)).toEqual(expect.arrayContaining(['/api/worker/passport/token', '/api/worker/info']))
   await expectHomeTab(page)
 
   // Signed out on the platform while the phone had no signal: the fetch on its return signs out as usual.

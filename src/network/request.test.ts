@@ -189,7 +189,7 @@ describe('token refresh', () => {
 
   it.each<[string, FakeReply]>([
     ['a 401', { status: 401, body: { code: 401, msg: '请重新登录' } }],
-    ['a network failure', 'network-failure'],
+    ['a server error', { status: 500, body: { code: 500, msg: '服务器错误' } }],
     ['an answer without a token', { body: {} }],
   ])('after %s to the refresh, signs out once and does not send the request', async (_case, reply) => {
     fakeServer.on('POST', TOKEN_PATH, reply)
@@ -199,5 +199,18 @@ describe('token refresh', () => {
     expect(fakeServer.seen('GET', '/x')).toHaveLength(0)
     expect(cache.getItem(Keys.refreshToken)).toBe('')
     expect(showSignIn).toHaveBeenCalledOnce()
+  })
+
+  it('with no signal for the refresh, keeps the sign-in and refreshes with the next request', async () => {
+    fakeServer.on('POST', TOKEN_PATH, 'network-failure')
+    signedIn(20000)
+    expect(await failureOf(ajax({ url: '/x', needToken: true }))).toMatchObject({ status: undefined })
+    expect(fakeServer.seen('GET', '/x')).toHaveLength(0)
+    expect([cache.getItem(Keys.accessToken), cache.getItem(Keys.refreshToken)]).toEqual(['a1', 'r1'])
+    expect(showSignIn).not.toHaveBeenCalled()
+
+    answerRefresh()
+    await ajax({ url: '/x', needToken: true })
+    expect(fakeServer.seen('GET', '/x')[0].headers.Authorization).toBe('a2')
   })
 })

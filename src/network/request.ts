@@ -151,8 +151,10 @@ async function refresh(refreshToken: string): Promise<string> {
   try {
     answer = await getAccessToken(refreshToken)
   } catch (failure) {
-    // A 401 answer has signed out already.
-    if ((failure as RequestFailure).status !== 401) forceSignOut()
+    // A 401 answer has signed out already. A refresh that never reached the platform (no signal) keeps the
+    // sign-in: the request fails, and the next one with a signal refreshes.
+    const { status } = failure as RequestFailure
+    if (status !== 401 && status !== undefined) forceSignOut()
     throw failure
   }
   if (typeof answer?.accessToken !== 'string' || !answer.accessToken) {
