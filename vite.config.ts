@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/vite/icon-font-file.ts'
 import { closureChunk } from './scripts/vite/closure-chunk.ts'
@@ -9,6 +10,7 @@ import { precompress } from './scripts/vite/precompress.ts'
 import { signedInStart } from './scripts/vite/signed-in-start.ts'
 import { Keys } from './src/network/local-store/keys.ts'
 import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
+import { webApp } from './scripts/vite/web-app.ts'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
 const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
@@ -35,6 +37,7 @@ export default defineConfig({
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url))),
     signedInStart({ tokenKey: Keys.accessToken, modules: [tabPages, /[\\/]node_modules[\\/]axios[\\/]/] }),
     precompress(),
+    VitePWA(webApp),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

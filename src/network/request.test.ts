@@ -190,6 +190,7 @@ describe('token refresh', () => {
   it.each<[string, FakeReply]>([
     ['a 401', { status: 401, body: { code: 401, msg: '请重新登录' } }],
     ['a refusal', { status: 400, body: { code: 400, msg: '刷新令牌无效' } }],
+    ['a server error', { status: 500, body: { code: 500, msg: '服务器错误' } }],
     ['an answer without a token', { body: {} }],
   ])('after %s to the refresh, signs out once and does not send the request', async (_case, reply) => {
     fakeServer.on('POST', TOKEN_PATH, reply)
