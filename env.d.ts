@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
@@ -10,3 +11,4 @@ declare module '*.vue' {
 declare const __FENNROW_ENV__: 'dev' | 'pro'
 declare const __FENNROW_DEV_BASE__: string
 declare const __FENNROW_PRO_BASE__: string
+declare const __FENNROW_KEPT_ANSWERS__: number

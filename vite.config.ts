@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/vite/icon-font-file.ts'
 import { closureChunk } from './scripts/vite/closure-chunk.ts'
@@ -10,12 +11,15 @@ import { signedInStart } from './scripts/vite/signed-in-start.ts'
 import { Keys } from './src/network/local-store/keys.ts'
 import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
 import { operationTable } from './scripts/vite/operation-table.ts'
+import { webApp } from './scripts/vite/web-app.ts'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
 const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
 const override = process.env.FENNROW_API_BASE
 const devBase = (env === 'dev' && override) || process.env.FENNROW_DEV_BASE || 'http://127.0.0.1:8686'
 const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || 'https://api.fennrow.com'
+// How many of the server's answers the phone keeps for reading with no signal.
+const keptAnswers = Number.parseInt(process.env.FENNROW_KEPT_ANSWERS ?? '', 10) || 300
 
 // The four tabs: every sign-in opens the first, and the others are a tap away.
 const tabPages = /[\\/]src[\\/]pages[\\/]tabs[\\/][A-Za-z]+\.vue$/
@@ -35,6 +39,7 @@ export default defineConfig({
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url))),
     signedInStart({ tokenKey: Keys.accessToken, modules: [tabPages, /[\\/]node_modules[\\/]axios[\\/]/] }),
     precompress(),
+    VitePWA(webApp),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -43,6 +48,7 @@ export default defineConfig({
     __FENNROW_ENV__: JSON.stringify(env),
     __FENNROW_DEV_BASE__: JSON.stringify(devBase),
     __FENNROW_PRO_BASE__: JSON.stringify(proBase),
+    __FENNROW_KEPT_ANSWERS__: JSON.stringify(keptAnswers),
   },
   // The platform serves its own pictures under /assets/, so the app's code lives beside them, not there, and it
   // keeps the hashed files of app/ cached for good.

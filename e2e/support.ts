@@ -317,8 +317,8 @@ export async function orderDoing(request: APIRequestContext, token: string, fiel
  * The phone of a road that outlives the app: a browser on a user-data folder of its own, so that a context
  * closed and opened again on it keeps localStorage and IndexedDB, as a phone keeps them when the app is ended.
  */
-export async function openPhone(userDataDir: string): Promise<BrowserContext> {
-  const { baseURL, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, launchOptions } = test.info().project.use
+export async function openPhone(userDataDir: string, baseURL = test.info().project.use.baseURL): Promise<BrowserContext> {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, launchOptions } = test.info().project.use
   return chromium.launchPersistentContext(userDataDir, {
     ...launchOptions,
     headless: true,

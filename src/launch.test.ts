@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { clearBadge, monitorPushMessage } from '@/common/push'
@@ -11,6 +11,10 @@ import { getCurrentPages } from '@/platform/navigator'
 import { resetStack } from '@/platform/navigator/stack'
 import { fakeServer } from '@/testing'
 import * as op from '@/testing/operations'
+import { workerRecord } from '@/testing/records'
+import type { FakeReply } from '@/testing/fake-server'
+
+const OFFLINE_BAR = '网络不可用，正在显示离线数据'
 
 vi.mock('@/common/push', () => ({ monitorPushMessage: vi.fn(), bindPushAfterSignIn: vi.fn(), clearBadge: vi.fn() }))
 
@@ -111,4 +115,94 @@ it('shows the login page as the only page when an answer drops the sign-in', asy
   await ajax({ url: '/x', needToken: true }).catch(() => undefined)
   await flushPromises()
   expect(getCurrentPages().map((page) => page.route)).toEqual(['account_module/login'])
+})
+
+describe('a start with a stored sign-in', () => {
+  const record = workerRecord({ workerId: 7, nickName: '王师傅' })
+  const setOnline = (onLine: boolean) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine)
+    window.dispatchEvent(new Event(onLine ? 'online' : 'offline'))
+  }
+
+  beforeEach(() => {
+    cache.setItem(Keys.accessToken, 'token')
+    cache.setItem(Keys.user, record)
+  })
+
+  it('ends only once the sign-in has decided, never drawing the login form on the way', async () => {
+    let answer = (_: FakeReply) => {}
+    fakeServer.on('GET', '/api/worker/info', () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const app = createApp(App)
+    let ended = false
+    void launch(app, (ready) => ready.mount(document.body.appendChild(document.createElement('div')))).then(() => (ended = true))
+    running.push(app)
+    await vi.waitFor(() => expect(getCurrentPages().map((page) => page.route)).toEqual(['account_module/login']))
+    await flushPromises()
+    expect(ended).toBe(false)
+    expect(document.body.textContent).not.toContain('获取验证码')
+    answer({ body: { workerId: 7 } })
+    await vi.waitFor(() => expect(ended).toBe(true))
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/tabs/home/home'])
+  })
+
+  it('with the platform out of reach and no kept record, drops the sign-in and draws the form', async () => {
+    cache.removeItem(Keys.user)
+    fakeServer.on('GET', '/api/worker/info', 'network-failure')
+    await start()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['account_module/login'])
+    expect(document.body.textContent).toContain('获取验证码')
+    expect(cache.getItem(Keys.accessToken)).toBe('')
+  })
+
+  it.each([
+    ['no network', false],
+    ['a network that does not reach the platform', true],
+  ])('with %s opens the home tab on the kept record under the offline bar', async (_, onLine) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fakeServer.on('GET', '/api/worker/info', 'network-failure')
+    setOnline(onLine)
+    await flushPromises()
+    const askedBefore = fakeServer.seen('GET', '/api/worker/info').length
+    await start()
+    expect(fakeServer.seen('GET', '/api/worker/info').length - askedBefore).toBe(onLine ? 1 : 0)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/tabs/home/home'])
+    expect(document.body.textContent).toContain(OFFLINE_BAR)
+    expect(cache.getItem(Keys.accessToken)).toBe('token')
+    expect(cache.user()).toEqual(record)
+  })
+
+  it('fetches the record again when the signal returns, and a 401 then signs out', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setOnline(false)
+    await start()
+    expect(document.body.textContent).toContain(OFFLINE_BAR)
+
+    fakeServer.on('GET', '/api/worker/info', { body: { ...record, nickName: '王师傅2' } })
+    setOnline(true)
+    await vi.waitFor(() => expect(cache.user()).toMatchObject({ nickName: '王师傅2' }))
+    await flushPromises()
+    expect(document.body.textContent).not.toContain(OFFLINE_BAR)
+
+    setOnline(false)
+    await flushPromises()
+    expect(document.body.textContent).toContain(OFFLINE_BAR)
+    fakeServer.on('GET', '/api/worker/info', { status: 401, body: { code: 401, msg: '登录已过期' } })
+    setOnline(true)
+    await flushPromises()
+    // Online again with a fresh record: nothing is asked until the next start.
+    expect(fakeServer.seen('GET', '/api/worker/info')).toHaveLength(1)
+  })
+
+  it('a 401 on the record fetched again signs out to the login page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setOnline(false)
+    await start()
+    fakeServer.on('GET', '/api/worker/info', { status: 401, body: { code: 401, msg: '登录已过期' } })
+    setOnline(true)
+    await vi.waitFor(() => expect(getCurrentPages().map((page) => page.route)).toEqual(['account_module/login']))
+    await flushPromises()
+    expect(cache.getItem(Keys.accessToken)).toBe('')
+    expect(document.body.textContent).toContain('获取验证码')
+    expect(document.body.textContent).not.toContain(OFFLINE_BAR)
+  })
 })

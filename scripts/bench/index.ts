@@ -4,13 +4,13 @@ import { rm } from 'node:fs/promises'
 import { createHash } from 'node:crypto'
 import { freePort } from '../../e2e/free-port.ts'
 import { demoPassword, demoWorkers } from '../../e2e/support.ts'
-import type { Browser } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { launch } from './browser.ts'
 import { buildApp, buildBaseline } from './build.ts'
 import { lighthouseScores, type LighthousePage } from './lighthouse.ts'
 import { appendLastPage, detailsHeap, fakeSignedIn, grabListFirstPage } from './orders.ts'
 import { startPlatform } from './platform.ts'
-import { buttonReady, keptDeviceId, loadedBytes, tabReady, timeToReady } from './starts.ts'
+import { buttonReady, keptDeviceId, loadedBytes, tabReady, timeToReady, timeToReadyWarm } from './starts.ts'
 import { photoUpload } from './photo.ts'
 import { serveFolder } from './serve.ts'
 
@@ -36,12 +36,13 @@ try {
   const base = await timeToReady(browser, `${baseline.url}/`, buttonReady(signInButton))
   const coldLogin = await timeToReady(browser, loginUrl, buttonReady(signInButton))
   const laterLogin = await timeToReady(browser, loginUrl, buttonReady(signInButton), { prepare: keptDeviceId })
-  const signedIn = await timeToReady(browser, `${app.url}/`, tabReady('维修工单'), {
-    prepare: async (page) => {
-      await keptDeviceId(page)
-      await fakeSignedIn(page)
-    },
-  })
+  const signedInPrepared = async (page: Page) => {
+    await keptDeviceId(page)
+    await fakeSignedIn(page)
+  }
+  const signedIn = await timeToReady(browser, `${app.url}/`, tabReady('维修工单'), { prepare: signedInPrepared })
+  const signedInWarm = await timeToReadyWarm(browser, `${app.url}/`, tabReady('维修工单'), { prepare: signedInPrepared })
+  const offlineStart = await timeToReadyWarm(browser, `${app.url}/`, tabReady('维修工单'), { prepare: signedInPrepared, offline: true })
   const firstPage = await grabListFirstPage(browser, `${app.url}/`)
   const append = await appendLastPage(browser, `${app.url}/`)
   const heap = await detailsHeap(browser, `${app.url}/`)
@@ -55,6 +56,8 @@ try {
   row('Login button tappable, cold', ms(coldLogin), ms(base), ratio(coldLogin, base))
   row('Login button tappable, device identifier kept', ms(laterLogin), ms(base), ratio(laterLogin, base))
   row('Signed-in second start, home tab tappable', ms(signedIn), ms(base), ratio(signedIn, base))
+  row('Signed-in second start, service worker warm, home tab tappable', ms(signedInWarm), ms(base), ratio(signedInWarm, base))
+  row('Start with no network from the kept record, home tab tappable', ms(offlineStart), ms(base), ratio(offlineStart, base))
   row('Grab list, first page on screen after the tab tap', ms(firstPage), '', '')
   row('Page 50 of 1 000 orders appended, after its answer', ms(append.answerToRows), '', '')
   row('Elements in the page: first page of 20 / all 1 000 rows loaded', `${append.elementsAtFirstPage} / ${append.elements}`, '', ratio(append.elements, append.elementsAtFirstPage))

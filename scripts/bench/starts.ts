@@ -67,3 +67,29 @@ export async function timeToReady(browser: Browser, url: string, ready: string, 
 export async function keptDeviceId(page: Page): Promise<void> {
   await page.addInitScript(`localStorage.setItem('dorv_worker_uuid', JSON.stringify('${'k'.repeat(32)}'))`)
 }
+
+export interface WarmStartOptions extends StartOptions {
+  /** Starts with the network off, after the first visit: what the phone kept is all there is. */
+  offline?: boolean
+}
+
+/**
+ * Median milliseconds until `ready` holds for starts after a first visit on the same phone: the service worker is
+ * active and holds the app's files, the Local Store what the first visit kept.
+ */
+export async function timeToReadyWarm(browser: Browser, url: string, ready: string, { runs = 10, prepare, offline = false }: WarmStartOptions = {}): Promise<number> {
+  const page = await phonePage(browser)
+  await prepare?.(page)
+  await page.addInitScript(watchFor(ready))
+  await page.goto(url)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
+  await page.context().setOffline(offline)
+  const times: number[] = []
+  for (let run = 0; run < runs; run++) {
+    await page.reload()
+    await page.waitForFunction(() => (window as unknown as { __tappableAt?: number }).__tappableAt !== undefined, null, { timeout: 30_000 })
+    times.push(await page.evaluate(() => (window as unknown as { __tappableAt: number }).__tappableAt))
+  }
+  await page.context().close()
+  return median(times)
+}

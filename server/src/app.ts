@@ -7,6 +7,7 @@ import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { installDocs } from './docs.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
+import { idempotencySchema, installIdempotency } from './idempotency.ts'
 import { modules } from './modules/index.ts'
 import { schemaChecks } from './operations.ts'
 import { createPushHub } from './push-hub.ts'
@@ -34,6 +35,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
   for (const module of modules) db.exec(module.schema)
+  db.exec(idempotencySchema)
   for (const module of modules) module.upgrade?.(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
@@ -64,6 +66,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   installEarlyAnswerClose(app)
   if (cors) installCors(app)
   installSecurityHeaders(app)
+  installIdempotency(app, ctx)
   if (options.logLevel && settings.mode !== 'pro') installRequestLines(app)
   app.addHook('onClose', () => db.close())
   if (settings.mode !== 'pro') await installDocs(app)
@@ -76,14 +79,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 /** The folder of the app's hashed files: a new build writes new names, so what is there never changes. */
 const HASHED_FOLDER = 'app'
 
+/** The files that name the others: index.html names the code, the service worker the files it keeps, the manifest the icons. */
+const NAMING_FILES = new Set(['index.html', 'sw.js', 'manifest.webmanifest'])
+
 /**
- * The app's hashed files are cached for a year without asking again; index.html, which names them, is asked
- * for afresh at every start so that a new build takes effect at once. Other files keep the browser's own rules.
+ * The app's hashed files are cached for a year without asking again; the files that name them are asked for
+ * afresh every time so that a new build takes effect at once. Other files keep the browser's own rules.
  */
 function appCaching(appDir: string) {
   return (response: { setHeader(name: string, value: string): unknown }, filePath: string): void => {
     const [top, ...rest] = relative(appDir, filePath.replace(/\.(br|gz)$/, '')).split(sep)
     if (top === HASHED_FOLDER && rest.length > 0) response.setHeader('cache-control', 'public, max-age=31536000, immutable')
-    else if (top === 'index.html') response.setHeader('cache-control', 'no-cache')
+    else if (rest.length === 0 && NAMING_FILES.has(top)) response.setHeader('cache-control', 'no-cache')
   }
 }

@@ -102,20 +102,24 @@ export function revokeOtherSessions(ctx: AppContext, session: Session): void {
   ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND family != ?').run(session.workerId, session.family)
 }
 
-/** Sessions already found, by request: a signed-in route checks the token before the handler asks again. */
-const sessions = new WeakMap<FastifyRequest, Session>()
-
-/** The session of a request: its `Authorization` header carries the bare access token. */
-export function requireSession(ctx: AppContext, request: FastifyRequest): Session {
-  const known = sessions.get(request)
-  if (known) return known
+/** The session of a request's `Authorization` header (the bare access token), when it names a live one. */
+export function findSession(ctx: AppContext, request: FastifyRequest): Session | undefined {
   const token = request.headers.authorization
-  if (!token) throw unauthorized()
+  if (!token) return undefined
   const row = ctx.db
     .prepare("SELECT workerId, family, expiresAt FROM auth_token WHERE tokenHash = ? AND kind = 'access'")
     .get(digest(token)) as (Session & { expiresAt: number }) | undefined
-  if (!row || row.expiresAt <= ctx.now()) throw unauthorized()
-  const session = { workerId: row.workerId, family: row.family }
+  if (!row || row.expiresAt <= ctx.now()) return undefined
+  return { workerId: row.workerId, family: row.family }
+}
+
+/** Sessions already found, by request: a signed-in route checks the token before the handler asks again. */
+const sessions = new WeakMap<FastifyRequest, Session>()
+
+/** The session of a request; a request without one is answered 401. */
+export function requireSession(ctx: AppContext, request: FastifyRequest): Session {
+  const session = sessions.get(request) ?? findSession(ctx, request)
+  if (!session) throw unauthorized()
   sessions.set(request, session)
   return session
 }

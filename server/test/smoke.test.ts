@@ -80,6 +80,24 @@ describe('platform start', () => {
     }
   })
 
+  it('asks again every time for the service worker and the manifest, with the manifest\'s own type', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'fennrow-app-'))
+    try {
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Fennrow</title>')
+      writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+      writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Fennrow"}')
+      const { app } = await startServer({ appDir })
+      const worker = await app.inject({ method: 'GET', url: '/sw.js' })
+      expect(worker.headers).toMatchObject({ 'cache-control': 'no-cache' })
+      expect(worker.headers['content-type']).toContain('javascript')
+      const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' })
+      expect(manifest.headers).toMatchObject({ 'cache-control': 'no-cache' })
+      expect(manifest.headers['content-type']).toContain('application/manifest+json')
+    } finally {
+      rmSync(appDir, { recursive: true, force: true })
+    }
+  })
+
   it('serves the app, the console and the answers with a policy that runs only scripts of its own origin, and the safe headers', async () => {
     const appDir = mkdtempSync(join(tmpdir(), 'fennrow-app-'))
     try {

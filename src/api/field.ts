@@ -3,7 +3,7 @@ import * as op from '@/wire/operations/field'
 import * as orders from '@/wire/operations/order'
 
 /** An order with its enterprise block `orderHotel`. */
-export const getOrderDetails = (orderSn: string) => send(op.getOrderDetails, { path: { orderSn } })
+export const getOrderDetails = (orderSn: string) => send(op.getOrderDetails, { path: { orderSn } }, { keep: true })
 
 export const getGrabDetails = (orderSn: string) => send(orders.getRepairAndGrabOrderDetails, { path: { orderSn } })
 
@@ -13,7 +13,8 @@ export const getGrabList = (latitude: number, longitude: number, orderType: numb
 export const getOrderList = (pageNo: number, pageSize: number, keywords: string, workerOperateStatus: number) =>
   send(orders.getRepairOrderList, { query: { pageNo, pageSize, keywords, workerOperateStatus } })
 
-export const getPendingOrderList = (pageNo: number, pageSize: number) => send(op.getPendingOrderList, { query: { pageNo, pageSize } })
+export const getPendingOrderList = (pageNo: number, pageSize: number) =>
+  send(op.getPendingOrderList, { query: { pageNo, pageSize } }, { keep: pageNo === 1 })
 
 /** Grabbing with a time; the grab list uses the Order API's `grabOrder` instead. */
 export const grabOrder = (orderSn: string, time: string) => send(orders.grabOrder, { path: { orderSn }, query: { time } })
@@ -49,18 +50,18 @@ export const transferOrder = (orderSn: string, transferRemark: string, workerId:
 
 export const getWorkerLocation = (longitude: number, latitude: number) => send(op.getWorkerLocation, { query: { longitude, latitude } })
 
-export const getNewsList = (pageNo: number, pageSize: number) => send(op.getNewsList, { query: { pageNo, pageSize } })
+export const getNewsList = (pageNo: number, pageSize: number) => send(op.getNewsList, { query: { pageNo, pageSize } }, { keep: pageNo === 1 })
 
 export const getNewsDetails = (messageId: number | string) => send(op.getNewsDetails, { path: { id: messageId } })
 
-export const getNoticeList = (pageNo: number, pageSize: number) => send(op.getNoticeList, { query: { pageNo, pageSize } })
+export const getNoticeList = (pageNo: number, pageSize: number) => send(op.getNoticeList, { query: { pageNo, pageSize } }, { keep: pageNo === 1 })
 
 export const getNoticeDetails = (noticeId: number | string) => send(op.getNoticeDetails, { path: { id: noticeId } })
 
-export const getCycleSchedule = () => send(op.getCycleSchedule)
+export const getCycleSchedule = () => send(op.getCycleSchedule, {}, { keep: true })
 
 /** The tasks of one day ("YYYY-MM-DD"), not paged. */
-export const getCycleList = (date: string) => send(op.getCycleList, { query: { date } })
+export const getCycleList = (date: string) => send(op.getCycleList, { query: { date } }, { keep: true })
 
 export const getCycleDetails = (id: number | string) => send(op.getCycleDetails, { path: { id } })
 

@@ -3,10 +3,12 @@ import type { AfterSalesStatus, EndRepairBody, RectifyQuotationBody, ServiceQuot
 import { startRepair as start } from '@/wire/operations/field'
 import * as op from '@/wire/operations/order'
 
-export const getGrabOrderList = (pageNo: number, pageSize: number, orderType = 0) =>
-  send(op.getGrabOrderList, { query: { pageNo, pageSize, orderType } })
+export const NO_NETWORK_TO_GRAB = '无网络，无法抢单'
 
-export const grabOrder = (orderSn: string) => send(op.grabOrder, { path: { orderSn } })
+export const getGrabOrderList = (pageNo: number, pageSize: number, orderType = 0) =>
+  send(op.getGrabOrderList, { query: { pageNo, pageSize, orderType } }, { keep: pageNo === 1 })
+
+export const grabOrder = (orderSn: string) => send(op.grabOrder, { path: { orderSn } }, { offlineMessage: NO_NETWORK_TO_GRAB })
 
 export const getRepairOrderList = (
   pageNo: number,
@@ -14,9 +16,9 @@ export const getRepairOrderList = (
   workerOperateStatus: number,
   keywords?: string,
   orderStatusTag?: string,
-) => send(op.getRepairOrderList, { query: { pageNo, pageSize, workerOperateStatus, keywords, orderStatusTag } })
+) => send(op.getRepairOrderList, { query: { pageNo, pageSize, workerOperateStatus, keywords, orderStatusTag } }, { keep: pageNo === 1 })
 
-export const getRepairAndGrabOrderDetails = (orderSn: string) => send(op.getRepairAndGrabOrderDetails, { path: { orderSn } })
+export const getRepairAndGrabOrderDetails = (orderSn: string) => send(op.getRepairAndGrabOrderDetails, { path: { orderSn } }, { keep: true })
 
 /** `time` is the appointment window: earliest and latest "YYYY-MM-DD HH:mm" joined by ",". */
 export const appointmentTime = (orderSn: string, time: string) => send(op.appointmentTime, { path: { orderSn }, query: { time } })

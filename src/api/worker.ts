@@ -32,7 +32,7 @@ export const getCardList = () => send(op.getCardList)
 export const getContractInfo = () => send(op.getContractInfo)
 
 /** Without the loading indicator: it runs behind the gate, the tabs and the sign-in. */
-export const getUserInfo = () => send(op.getUserInfo)
+export const getUserInfo = () => send(op.getUserInfo, {}, { keep: true })
 
 export const identify = (back: string, name: string, number: string, phone: string, positive: string, type = '居民身份证') =>
   send(op.identify, { query: { back, name, number, phone, positive, type } })

@@ -26,6 +26,14 @@ export interface FormDraft {
   clear(): Promise<void>
 }
 
+// The open forms' ways to write their drafts at once and say when they are on disk.
+const openForms = new Set<() => Promise<void>>()
+
+/** Writes the draft of every open form now, resolving once all are stored: the page may then be reloaded. */
+export async function keepDraftsNow(): Promise<void> {
+  await Promise.all([...openForms].map((keep) => keep()))
+}
+
 /**
  * The draft of an action form: what the worker typed, chose and photographed, kept per page and record, so that
  * a form the phone closed comes back as it was. A form back at what it opened with keeps no draft.
@@ -53,6 +61,10 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
     })
   }
   const saveTyped = useDebounceFn(() => save('fields'), TYPING_PAUSE_MS)
+  const keepNow = () => {
+    save('fields')
+    return writes
+  }
 
   function restore(kept: Record<string, unknown>): void {
     for (const [name, value] of Object.entries(kept)) if (name in fields) fields[name].value = value
@@ -83,9 +95,11 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
       // The phone may end the app in the background: what was typed just before goes in at once.
       onAppHide(() => save('fields')),
     )
+    openForms.add(keepNow)
   }
 
   function stop(): void {
+    openForms.delete(keepNow)
     for (const unwatch of stops.splice(0)) unwatch()
   }
 

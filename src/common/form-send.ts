@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
 import type { FormUploadHandle } from '@/components/form/photo-grid'
 import type { FormDraft } from './form-draft'
 import { navigateBack } from '@/platform/navigator'
@@ -58,6 +58,11 @@ export interface FormSend<T> {
   draft?: FormDraft
 }
 
+const sendsUnderway = ref(0)
+
+/** How many forms are sending right now, from the request until their draft is gone: no moment to reload. */
+export const formsSending = readonly(sendsUnderway)
+
 /**
  * The send of a form page, as one handler for its button: a tap while a send runs (checks, uploads, request,
  * notice) does nothing; the checks run in order; the request goes; the notice shows and the page goes on.
@@ -86,13 +91,19 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
       }
       if (beforeSend && !(await beforeSend())) return
       let answer: T
+      sendsUnderway.value++
       try {
         answer = await send()
       } catch {
+        sendsUnderway.value--
         await refused?.()
         return
       }
-      await draft?.clear()
+      try {
+        await draft?.clear()
+      } finally {
+        sendsUnderway.value--
+      }
       await notice?.()
       await then(answer)
     } finally {

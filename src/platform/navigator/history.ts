@@ -80,3 +80,8 @@ export function moveHistory(steps: number): Promise<void> {
     history.go(steps)
   })
 }
+
+/** Loads the app afresh at the address it is on, as a new version asks; the kept stack reopens its pages. */
+export function reloadApp(): void {
+  location.reload()
+}

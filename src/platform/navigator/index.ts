@@ -1,8 +1,10 @@
+import { computed, type ComputedRef } from 'vue'
 import * as registry from './registry'
 import type { PageRoute, Route, TabRoute, To } from './routes'
 import * as stack from './stack'
 import type { Address, Query } from './url'
 
+export { reloadApp } from './history'
 export { navigateBack } from './stack'
 export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, usePageRoute, useTabQuery } from './lifecycle'
 export { registerPages, type PageEntry, type TabItem } from './registry'
@@ -20,6 +22,9 @@ export const isRegistered: (route: Route) => boolean = registry.isRegistered
 
 /** Starts fetching the code of the page of `route`, so that opening it later does not wait for it. */
 export const preloadPage: (route: PageRoute | TabRoute) => void = registry.preloadPage
+
+/** The route of the page on screen; undefined before the first page. */
+export const topRoute: ComputedRef<string | undefined> = computed(() => stack.topPage.value?.route)
 
 /** A live page as other pages see it. */
 export interface PageInstance {
