@@ -7,6 +7,7 @@ import { openDatabase } from './db.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
 import { modules } from './modules/index.ts'
 import { createPushHub } from './push-hub.ts'
+import { migrate } from './schema/migrate.ts'
 import { installSecurityHeaders } from './security-headers.ts'
 
 /** Request lines without their query: the app sends passwords, codes and refresh tokens there. */
@@ -28,15 +29,13 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void
 }
 
-/** Builds the platform: opens the database, creates or upgrades the schema, seeds an empty one, registers every module. */
+/** Builds the platform: opens the database, applies the schema steps it lacks, seeds an empty one, registers every module. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   const db = openDatabase(settings.dbFile)
   const ctx: AppContext = { db, settings, now: options.now ?? Date.now, push: undefined as never }
   ctx.push = createPushHub(ctx)
 
-  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
-  for (const module of modules) db.exec(module.schema)
-  for (const module of modules) module.upgrade?.(db)
+  migrate(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
     db.transaction(() => {

@@ -3,11 +3,9 @@ import type { Module } from '../../module.ts'
 import { assetsDir } from './assets.ts'
 import { seedContent } from './demo.ts'
 import { contentRoutes } from './routes.ts'
-import { contentSchema } from './schema.ts'
 
 export const contentModule: Module = {
   name: 'content',
-  schema: contentSchema,
   seed: seedContent,
   async routes(app, ctx) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/assets/', decorateReply: false })

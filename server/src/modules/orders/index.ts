@@ -8,12 +8,10 @@ import { seedOrders } from './demo-orders.ts'
 import { devOrderRoutes } from './dev-routes.ts'
 import { orderListRoutes } from './order-lists.ts'
 import { privilegeRoutes } from './privilege.ts'
-import { ordersSchema } from './schema.ts'
 
 /** Orders and their customer steps, privileges, the price list, the catalogue, co-workers and after-sales. */
 export const ordersModule: Module = {
   name: 'orders',
-  schema: ordersSchema,
   seed(ctx) {
     seedCatalogue(ctx)
     seedOrders(ctx)

@@ -35,7 +35,6 @@ async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
 
 export const uploadModule: Module = {
   name: 'upload',
-  schema: '',
   async routes(app, ctx) {
     const uploadDir = resolve(ctx.settings.uploadDir)
     mkdirSync(uploadDir, { recursive: true })
