@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts'
+import { insertRow } from '../../db.ts'
 import { displayTime } from '../../time.ts'
 import { demoWorkers } from '../worker/demo.ts'
 import { regionTree, type RegionNode } from './regions.ts'
@@ -99,14 +100,9 @@ export function seedContent(ctx: AppContext): void {
   const now = ctx.now()
   insertRegions(ctx, regionTree, null, 0, 0)
 
-  const insertBank = db.prepare('INSERT INTO bank (bankId, bankName, bankLogo) VALUES (@bankId, @bankName, @bankLogo)')
-  for (const bank of demoBanks) insertBank.run(bank)
-
-  const insertBanner = db.prepare('INSERT INTO banner (bannerTitle, bannerImg, bannerContent, sort) VALUES (@bannerTitle, @bannerImg, @bannerContent, @sort)')
-  banners.forEach((banner, sort) => insertBanner.run({ ...banner, sort }))
-
-  const insertHelp = db.prepare('INSERT INTO help (title, content, sort) VALUES (@title, @content, @sort)')
-  helps.forEach((help, sort) => insertHelp.run({ ...help, sort }))
+  for (const bank of demoBanks) insertRow(db, 'bank', bank)
+  banners.forEach((banner, sort) => insertRow(db, 'banner', { ...banner, sort }))
+  helps.forEach((help, sort) => insertRow(db, 'help', { ...help, sort }))
 
   const insertText = db.prepare('INSERT INTO platform_text (key, content) VALUES (?, ?)')
   for (const [key, content] of Object.entries(texts)) insertText.run(key, content)
