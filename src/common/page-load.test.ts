@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent, h } from 'vue'
 import { getNoticeDetails } from '@/api/field'
 import { installGlobals } from '@/globals'
 import type { PageQuery } from '@/platform/navigator'
@@ -21,16 +21,11 @@ function openPage(options?: PageLoadOptions) {
   let handle!: PageLoad<Notice>
   const Page = defineComponent({
     setup() {
-      provide(PAGE, page)
-      return () => h(defineComponent({
-        setup() {
-          handle = usePageLoad(({ id }: PageQuery<'home-module/notice-details'>) => getNoticeDetails(id), options)
-          return () => h('p', handle.data.value?.noticeTitle ?? '')
-        },
-      }))
+      handle = usePageLoad(({ id }: PageQuery<'home-module/notice-details'>) => getNoticeDetails(id), options)
+      return () => h('p', handle.data.value?.noticeTitle ?? '')
     },
   })
-  const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: installGlobals }] } })
+  const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: installGlobals }], provide: { [PAGE]: page } } })
   page.markMounted(null)
   page.show()
   return { wrapper, page, handle }
