@@ -160,6 +160,27 @@ describe('the contact editor', () => {
     expect(rowValue(app, '联系方式')).toBe('13911112222')
   })
 
+  it('counts a minute down after a sent code, sends no other meanwhile, then offers a new one', async () => {
+    vi.useFakeTimers()
+    try {
+      fakeServer.on('POST', SMS, { body: { success: true } })
+      const app = await openAction(ROUTE, {})
+      await tap(app, '联系方式')
+      await fill(app, '请输入联系方式', '13911112222')
+      await tap(app, '获取验证码')
+      await later(1_100)
+      expect(app.find('.code__send').text()).toBe('59s')
+      await app.find('.code__send').trigger('click')
+      await later(58_000)
+      expect(app.find('.code__send').text()).toBe('1s')
+      await later(1_000)
+      await tap(app, '获取验证码')
+      expect(fakeServer.seen('POST', SMS)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the typed number and code when the code is refused', async () => {
     fakeServer.on('PUT', CHANGE, { status: 400, body: { code: 400, msg: '验证码错误' } })
     const app = await openAction(ROUTE, {})
