@@ -3,11 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { WorkerRecord } from '@/wire/worker'
 import { imageUrl } from '@/common/utill'
 import cache, { Keys } from '@/network/cache_data/cache'
-import { previewImages } from '@/platform/media'
-import { expectStack, type FakeReply, fakeServer, fill, later, rowValue, tap, toastText, workerRecord } from '@/testing'
+import { localPath, pickImages, previewImages } from '@/platform/media'
+import { expectStack, type FakeReply, fakeServer, fill, holdUploads, later, rowValue, tap, toastText, workerRecord } from '@/testing'
 import { BELOW, openAction } from '@/testing/action-page'
 
-vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), previewImages: vi.fn() }))
+vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), previewImages: vi.fn(), pickImages: vi.fn() }))
 
 const ROUTE = 'mine-module/profile'
 const INFO = '/api/worker/info'
@@ -63,6 +63,35 @@ describe('the profile rows', () => {
     expect(previewImages).toHaveBeenCalledWith([imageUrl('/u/work.png'), imageUrl('/u/licence.png')], 1)
     await app.findAll('.certificate')[1].trigger('click')
     expect(previewImages).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the avatar', () => {
+  const UPLOAD = '/api/base/uploaders/uploadImg'
+  const pickAvatar = async (app: VueWrapper) => {
+    const file = new File(['png'], 'me.png', { type: 'image/png' })
+    vi.mocked(pickImages).mockResolvedValueOnce([{ path: localPath(file), size: file.size, file }])
+    await tap(app, '头像')
+    await later()
+  }
+
+  it('is uploaded at once with "上传中" and sent as the stored file name', async () => {
+    const answerUpload = holdUploads()
+    const app = await openAction(ROUTE, {})
+    await pickAvatar(app)
+    expect(toastText()).toBe('上传中')
+    expect(edits()).toEqual([])
+    await answerUpload()
+    expect(fakeServer.seen('POST', UPLOAD)).toHaveLength(1)
+    expect(edits()).toEqual([{ headImg: '/uploads/p1.png', workerRegion: '440106' }])
+  })
+
+  it('changes nothing when the upload is refused', async () => {
+    fakeServer.on('POST', UPLOAD, { status: 500, body: { code: 500, msg: '上传失败' } })
+    const app = await openAction(ROUTE, {})
+    await pickAvatar(app)
+    expect(toastText()).toBe('上传失败')
+    expect(edits()).toEqual([])
   })
 })
 
