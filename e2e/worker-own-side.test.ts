@@ -140,7 +140,8 @@ test('an avatar picked from the album shows on the profile; a new contact number
   await page.getByText('获取验证码').click()
   const seconds = onScreen(page, '.code__seconds')
   await expect(seconds).toHaveText(/^(60|59|58)s$/)
-  await expectReadable(seconds)
+  // Readable once the loading indicator of the code request has faded out.
+  await expect(() => expectReadable(seconds)).toPass({ timeout: 3000 })
   await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(request, number))
   await page.getByRole('button', { name: '确定' }).click()
   await expect(profile.locator('.van-cell', { hasText: '联系方式' })).toContainText(number)
