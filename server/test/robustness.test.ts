@@ -125,7 +125,8 @@ describe('bad input on every route', () => {
     }
     // The run signed nobody out on the way.
     expect((await server.call('GET', '/api/worker/info', { token })).statusCode).toBe(200)
-  })
+    // Thousands of requests: about 3 s alone, longer while the other test files run beside it.
+  }, 30_000)
 
   it('never answers 500 to a broken or mistyped JSON body', async () => {
     const { server, routes } = await watchedServer()
