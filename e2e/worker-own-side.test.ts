@@ -211,6 +211,28 @@ test('signing out forgets the push binding and leaves the login page alone', asy
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
 })
 
+test('signing out on one phone leaves the worker signed in on his other phone, which still gets his pushes', async ({ page, request, browser }) => {
+  const mobile = await newWorkerOnMine(page, request)
+  const workerId = await workerIdOf(request, mobile)
+  const otherPhone = await (await browser.newContext()).newPage()
+  await signInAsDemo(otherPhone, mobile, PASSWORD)
+  const pushClients = async () => ((await (await request.get('/dev/workers')).json()) as { workerId: number; pushClients: number }[]).find((w) => w.workerId === workerId)!.pushClients
+  await expect.poll(pushClients).toBe(2)
+
+  await signOutFromSettings(page)
+  await expectLoneLoginPage(page, mobile)
+  expect(await pushClients()).toBe(1)
+
+  await expect.poll(async () => (await (await request.post('/dev/push', { params: { workerId, scene: 'GRABBING', grab_type: 'PERSON' } })).json()).delivered).toBe(1)
+  const notice = otherPhone.locator('.van-notify:visible', { hasText: '有新的用户订单待抢' }).first()
+  await expect(notice).toBeVisible()
+  await expectReadable(notice)
+  await expect(page.locator('.van-notify:visible')).toHaveCount(0)
+  await openMine(otherPhone)
+  await expect(mineRow(otherPhone, '实名认证')).toContainText('未实名')
+  await otherPhone.context().close()
+})
+
 test('signing out reaches the login page with the network cut, and within about 3 s when the unbind hangs', async ({ page, request, context }) => {
   const mobile = await newWorkerOnMine(page, request)
   await signOutFromSettings(page, async () => {

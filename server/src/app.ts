@@ -29,7 +29,7 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void
 }
 
-/** Builds the platform: opens the database, applies the schema steps it lacks, seeds an empty one, registers every module. */
+/** Builds the platform: opens the database, applies the schema steps it lacks, seeds an empty one (with demo data outside production), registers every module. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   const db = openDatabase(settings.dbFile)
   const ctx: AppContext = { db, settings, now: options.now ?? Date.now, push: undefined as never }
@@ -40,6 +40,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (!seeded) {
     db.transaction(() => {
       for (const module of modules) module.seed?.(ctx)
+      // Production starts without demo accounts, whose password is published, and without their orders.
+      if (settings.mode !== 'pro') for (const module of modules) module.demo?.(ctx)
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(ctx.now()))
     })()
   }

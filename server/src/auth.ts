@@ -78,6 +78,11 @@ export function revokeTokens(ctx: AppContext, workerId: number): number {
   return ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ?').run(workerId).changes
 }
 
+/** Ends one session: the phone that signs out loses its access and refresh tokens, the worker's other phones keep theirs. */
+export function endSession(ctx: AppContext, session: Session): void {
+  ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND family = ?').run(session.workerId, session.family)
+}
+
 /** Ends every session of the worker but `session` (a password change keeps the one that made it). */
 export function revokeOtherSessions(ctx: AppContext, session: Session): void {
   ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND family != ?').run(session.workerId, session.family)

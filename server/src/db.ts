@@ -13,6 +13,10 @@ export function openDatabase(file: string): Database.Database {
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/
 
+/** Whether a table of ours has a column: a step may find a database that already had it before steps were counted. */
+export const hasColumn = (db: Database.Database, table: string, column: string): boolean =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(({ name }) => name === column)
+
 /**
  * Inserts one row whose columns are the keys of `row`, so that a new column needs no list of its own here:
  * a column left out (or undefined) takes its default. Names come from our own code; anything else is refused.

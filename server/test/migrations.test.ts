@@ -15,10 +15,11 @@ const rowsAt: Record<number, string> = {
     INSERT INTO auth_token (tokenHash, workerId, kind, expiresAt) VALUES
       ('a1', 7, 'access', ${SIGNED_IN_AT + 12 * HOUR}), ('r1', 7, 'refresh', ${SIGNED_IN_AT + 30 * 24 * HOUR}),
       ('a2', 7, 'access', ${SIGNED_IN_AT + 5000 + 12 * HOUR}), ('r2', 7, 'refresh', ${SIGNED_IN_AT + 5000 + 30 * 24 * HOUR});
+    INSERT INTO push_binding (clientId, workerId, platform) VALUES ('c1', 7, 'android');
     INSERT INTO sms_code (mobile, purpose, code, sentAt, expiresAt) VALUES ('13800000001', 'login', '123456', 1, 2);
     INSERT INTO customer (userId, nickName, mobile) VALUES (3, '王女士', '13900000000');
-    INSERT INTO repair_order (orderSn, orderType, orderStatusTag, serveType, createUser, createdAt, createTime) VALUES
-      ('R1', 0, 'NEW', 'REPAIR', 3, 1, '2026-01-01 08:00'), ('R2', 1, 'NEW', 'REPAIR', 3, 2, '2026-01-01 09:00');
+    INSERT INTO repair_order (orderSn, orderType, orderStatusTag, serveType, createUser, createdAt, createTime, feeTotal) VALUES
+      ('R1', 0, 'NEW', 'QUICK_REPAIR', 3, 1, '2026-01-01 08:00', 72.35), ('R2', 1, 'NEW', 'QUICK_REPAIR', 3, 2, '2026-01-01 09:00', 0);
     INSERT INTO order_hotel (orderSn, hotelName) VALUES ('R2', '华庭酒店');
     INSERT INTO message (workerId, messageTitle, messageType, messageContent, createTime) VALUES (7, '通知', 1, '内容', '2026-01-01 08:00');
     INSERT INTO hotel_goods (goodsId, deviceCode, goodsName, hotelName, address, facilitiesAddress, contact, contactDetails)
@@ -26,6 +27,8 @@ const rowsAt: Record<number, string> = {
     INSERT INTO maintenance_cycle_detail (goodsId, workerId, maintenanceType, maintenanceDate, maintenanceTime) VALUES (1, 7, '巡检', '2026-01-02', '09:00');
   `,
   2: `INSERT INTO auth_token (tokenHash, workerId, kind, expiresAt, family) VALUES ('a3', 7, 'access', ${SIGNED_IN_AT + 13 * HOUR}, 'f3');`,
+  3: "INSERT INTO push_binding (clientId, workerId, platform, family) VALUES ('c2', 7, 'web', 'f3');",
+  4: "INSERT INTO repair_order (orderSn, orderType, orderStatusTag, serveType, createdAt, createTime, feeTotal) VALUES ('R3', 0, 'NEW', 'QUICK_REPAIR', 3, '2026-01-01 10:00', 10.5);",
 }
 
 /** A database at `version`, built by the steps up to it, with the rows of every version up to it. */

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.ts'
+import { issueTokens } from '../src/auth.ts'
 import { BODY_LIMIT_BYTES } from '../src/http.ts'
 import { demoWorkers } from '../src/modules/worker/demo.ts'
 import { md5, startServer, type TestServer } from './harness.ts'
@@ -54,6 +55,8 @@ const brokenBodies = [
   'null',
 ]
 
+const SIGN_OUT = '/api/worker/unbind/client'
+
 /**
  * A platform that lists its routes and notes, for each, the query parameters its handler reads: the longest
  * values go only there, so that the run stays quick.
@@ -82,7 +85,9 @@ async function watchedServer() {
       },
     },
   )
-  return { server, routes, read }
+  // Signing out ends the session it is sent with, so every walk over the routes sends it last.
+  const signOutLast = [...routes.filter((route) => route.url !== SIGN_OUT), ...routes.filter((route) => route.url === SIGN_OUT)]
+  return { server, routes: signOutLast, read }
 }
 
 /** Sends one request to `route` with `value` in every path parameter and `query`; answers a label for failures. */
@@ -104,9 +109,10 @@ async function hit(server: TestServer, route: Route, value: string, query: Recor
 }
 
 describe('bad input on every route', () => {
+  // A walk over every route, thousands of requests: beside the whole suite it may take longer than the usual 5 s.
   it('never answers 500 to missing, mistyped, huge, negative, overlong or hostile parameters, signed in or not', async () => {
     const { server, routes, read } = await watchedServer()
-    const token = await server.signIn('approved')
+    let token = await server.signIn('approved')
     expect(routes.length).toBeGreaterThan(90)
     // Every parameter at once, and in the path.
     for (const route of routes) {
@@ -117,15 +123,16 @@ describe('bad input on every route', () => {
       }
     }
     // One parameter at a time, so that each reaches its own check: every parameter the route was seen to read.
+    // A new session without a sign-in, which the address's failures above would refuse.
+    token = issueTokens(server.ctx, server.workerId('approved')).accessToken
     expect(read.get('/api/worker/message')).toContain('pageNo')
     for (const route of routes) {
       for (const name of read.get(route.url) ?? []) {
         for (const value of [...hostile.map(([, each]) => each), LONG]) await hit(server, route, '0', { [name]: value }, { token })
       }
     }
-    // The run signed nobody out on the way.
+    // The run signed nobody out on the way: the sign-out reads no parameter, so it is not sent again.
     expect((await server.call('GET', '/api/worker/info', { token })).statusCode).toBe(200)
-    // Thousands of requests: about 3 s alone, longer while the other test files run beside it.
   }, 30_000)
 
   it('never answers 500 to a broken or mistyped JSON body', async () => {

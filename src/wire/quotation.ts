@@ -50,11 +50,16 @@ export function remainingPrivilegeUses(available: number | null | undefined, row
   return available - rows.filter((row) => row.usePrivilege === 1).length
 }
 
+/** An amount of yuan in whole cents, rounded half away from zero as the amount is written. */
+export function toCents(yuan: number): number {
+  // 2.135 is stored as 2.13499…; reading the cents back at 15 digits rounds the amount as written.
+  return Math.sign(yuan) * Math.round(Number((Math.abs(yuan) * 100).toPrecision(15)))
+}
+
 /** An amount of money as shown: rounded half away from zero to two decimals, trailing zeros dropped (97.5, 0.3, 12). */
 export function formatMoney(value: number | string | null | undefined): string {
   const number = typeof value === 'number' ? value : parseFloat(value ?? '')
   if (!Number.isFinite(number)) return '0'
-  // 2.135 is stored as 2.13499…; reading the cents back at 15 digits rounds the amount as written.
-  const cents = Math.round(Number((Math.abs(number) * 100).toPrecision(15)))
-  return cents === 0 ? '0' : String((Math.sign(number) * cents) / 100)
+  const cents = toCents(number)
+  return cents === 0 ? '0' : String(cents / 100)
 }

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3'
 import { tokenSchema } from '../auth.ts'
+import { hasColumn } from '../db.ts'
 import { smsSchema } from '../modules/account/sms.ts'
 import { contentSchema } from '../modules/content/schema.ts'
 import { fieldSchema } from '../modules/field/schema.ts'
-import { ordersSchema } from '../modules/orders/schema.ts'
-import { workerSchema } from '../modules/worker/schema.ts'
+import { ordersSchema, roundOrderAmounts } from '../modules/orders/schema.ts'
+import { addPushBindingFamily, workerSchema } from '../modules/worker/schema.ts'
 
 /**
  * One change of the database's schema. Step n (counted from 1) is applied once, to a database at version n - 1;
@@ -23,12 +24,11 @@ const metaSchema = 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value
  * (12 h and 30 days after it) still tell. A database made before the steps were numbered may have them already.
  */
 function addTokenFamilies(db: Database.Database): void {
-  const columns = new Set((db.prepare('PRAGMA table_info(auth_token)').all() as { name: string }[]).map((column) => column.name))
-  if (!columns.has('family')) {
+  if (!hasColumn(db, 'auth_token', 'family')) {
     db.exec("ALTER TABLE auth_token ADD COLUMN family TEXT NOT NULL DEFAULT ''")
     db.exec(`UPDATE auth_token SET family = workerId || '-' || (expiresAt - CASE kind WHEN 'access' THEN ${12 * 3600_000} ELSE ${30 * 24 * 3600_000} END)`)
   }
-  if (!columns.has('spent')) db.exec('ALTER TABLE auth_token ADD COLUMN spent INTEGER NOT NULL DEFAULT 0')
+  if (!hasColumn(db, 'auth_token', 'spent')) db.exec('ALTER TABLE auth_token ADD COLUMN spent INTEGER NOT NULL DEFAULT 0')
   db.exec('CREATE INDEX IF NOT EXISTS auth_token_family ON auth_token(family)')
 }
 
@@ -39,4 +39,6 @@ function addTokenFamilies(db: Database.Database): void {
 export const steps: readonly Step[] = [
   { name: 'tables of every area', up: metaSchema + workerSchema + tokenSchema + smsSchema + contentSchema + ordersSchema + fieldSchema },
   { name: 'token families and spent refresh tokens', up: addTokenFamilies },
+  { name: 'push bindings keep the session that made them', up: addPushBindingFamily },
+  { name: 'order amounts rounded to the cent', up: roundOrderAmounts },
 ]

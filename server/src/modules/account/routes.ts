@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { issueTokens, refreshTokens, requireSession, requireWorker, revokeOtherSessions, revokeTokens } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, param } from '../../http.ts'
-import { displayTime } from '../../time.ts'
 import { mobileParam } from './mobile.ts'
+import { insertWorker } from './new-worker.ts'
 import { hashPassword, passwordDigest, verifyPassword } from './password.ts'
 import { sendSmsCode, type SmsPurpose, useSmsCode } from './sms.ts'
 import { signInGuard } from './throttle.ts'
@@ -79,10 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const digest = passwordDigest(param.optionalText(query, 'password'))
       unregistered(mobile)
       useSmsCode(ctx, mobile, 'register', param.optionalText(query, 'code'))
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO worker (mobile, passwordHash, nickName, createTime) VALUES (?, ?, ?, ?)')
-        .run(mobile, hashPassword(digest), `师傅${mobile.slice(-4)}`, displayTime(ctx.now()))
-      return issueTokens(ctx, Number(lastInsertRowid), uuidOf(query))
+      return issueTokens(ctx, insertWorker(db, mobile, hashPassword(digest), ctx.now()), uuidOf(query))
     }),
   )
 

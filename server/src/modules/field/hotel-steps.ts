@@ -5,6 +5,7 @@ import { displayTime } from '../../time.ts'
 import { orderStep, startCustomerRepair, workedUntil } from '../orders/customer-steps.ts'
 import { advance, kindOf } from '../orders/lifecycle.ts'
 import type { StoredOrder } from '../orders/order-store.ts'
+import { toCents } from '../../../../src/wire/quotation.ts'
 import type { OrderRow } from '../orders/types.ts'
 import { limitedText, moneyValue, pictureList } from '../orders/validate.ts'
 
@@ -70,7 +71,7 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
         operateRemark: content,
         operatePicAfter: pic,
         feeMaterial: amount,
-        feeTotal: order.feeOnsiteService + amount,
+        feeTotal: (toCents(order.feeOnsiteService) + toCents(amount)) / 100,
       }
     }),
   )

@@ -9,7 +9,7 @@ import { orderQueryRoutes } from './order-queries.ts'
 /** Work on site: order details, hotel repairs, changes to taken orders, positions and hotel inspections. */
 export const fieldModule: Module = {
   name: 'field',
-  seed: seedInspections,
+  demo: seedInspections,
   routes(app, ctx) {
     orderQueryRoutes(app, ctx)
     hotelStepRoutes(app, ctx)

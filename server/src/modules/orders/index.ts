@@ -12,7 +12,7 @@ import { privilegeRoutes } from './privilege.ts'
 /** Orders and their customer steps, privileges, the price list, the catalogue, co-workers and after-sales. */
 export const ordersModule: Module = {
   name: 'orders',
-  seed(ctx) {
+  demo(ctx) {
     seedCatalogue(ctx)
     seedOrders(ctx)
   },

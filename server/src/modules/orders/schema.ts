@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3'
+
 /**
  * Tables of the order area: customers and their member privileges, the price list, the service catalogue,
  * repair orders with their hotel block, visit remarks, the log of changes made to an order, after-sales requests.
@@ -159,3 +161,13 @@ CREATE TABLE IF NOT EXISTS after_sales (
 );
 CREATE INDEX IF NOT EXISTS after_sales_worker ON after_sales(workerId, afterSalesStatus, id DESC);
 `
+
+const ORDER_AMOUNTS = ['bargainingFee', 'feeDiscount', 'feeOnsiteService', 'feeExtra', 'feeMaterial', 'feeTotal', 'feeTotalPaid']
+
+/** Amounts are kept to the cent; an older platform stored sums with a float tail (72.34567799999999), rounded here. */
+export function roundOrderAmounts(db: Database.Database): void {
+  const rounded = (columns: string[]) => columns.map((column) => `${column} = ROUND(${column}, 2)`).join(', ')
+  const tailed = (columns: string[]) => columns.map((column) => `${column} != ROUND(${column}, 2)`).join(' OR ')
+  db.exec(`UPDATE repair_order SET ${rounded(ORDER_AMOUNTS)} WHERE ${tailed(ORDER_AMOUNTS)}`)
+  db.exec(`UPDATE order_hotel SET ${rounded(['materialAmount'])} WHERE ${tailed(['materialAmount'])}`)
+}

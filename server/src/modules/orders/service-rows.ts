@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { quotationTotals, rowPrice } from '../../../../src/wire/quotation.ts'
+import { rowPrice, toCents } from '../../../../src/wire/quotation.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest } from '../../http.ts'
 import type { OrderFees, OrderRow } from './types.ts'
@@ -123,9 +123,14 @@ export function resolveRows(db: Database.Database, order: OrderRow, sent: unknow
 /** Rows paid by the customer's member privilege: each spends one use. */
 export const privilegeRows = (rows: readonly ServiceRow[]) => rows.filter((row) => row.usePrivilege === 1).length
 
-/** Fees of a customer order: the call-out fee, the service rows, the material fee, less the privilege discount. */
+/**
+ * Fees of a customer order: the call-out fee, the service rows, the material fee, less the privilege discount.
+ * Summed in whole cents, each row's price rounded to the cent, so that no amount carries a float tail.
+ */
 export function feesOf(feeOnsiteService: number, rows: readonly ServiceRow[], feeMaterial: number): OrderFees {
-  const feeExtra = rows.reduce((sum, row) => sum + rowPrice(row), 0)
-  const { discount } = quotationTotals(rows, 0)
-  return { feeExtra, feeDiscount: discount, feeMaterial, feeTotal: Math.max(0, feeOnsiteService + feeExtra + feeMaterial - discount) }
+  const priced = rows.map((row) => ({ cents: toCents(rowPrice(row)), privilege: row.usePrivilege === 1 }))
+  const extra = priced.reduce((sum, row) => sum + row.cents, 0)
+  const discount = priced.reduce((sum, row) => sum + (row.privilege ? row.cents : 0), 0)
+  const total = Math.max(0, toCents(feeOnsiteService) + extra + toCents(feeMaterial) - discount)
+  return { feeExtra: extra / 100, feeDiscount: discount / 100, feeMaterial: toCents(feeMaterial) / 100, feeTotal: total / 100 }
 }

@@ -1,3 +1,4 @@
+import { toCents } from '../../../../src/wire/quotation.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, param } from '../../http.ts'
 import { MISSING_PICTURE, pictureFault } from '../upload/stored-pictures.ts'
@@ -51,12 +52,12 @@ export function appointmentWindow(value: string | undefined): string {
   return value
 }
 
-/** An amount of yuan sent as a number or as the typed text ('' is 0); never negative. */
+/** An amount of yuan sent as a number or as the typed text ('' is 0); never negative; kept to the cent, as the app shows it. */
 export function moneyValue(value: unknown, label: string): number {
   if (value === undefined || value === null || value === '') return 0
   const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(value) ? Number(value) : NaN
   if (!Number.isFinite(number) || number < 0 || number > 99_999_999) throw badRequest(`${label}格式错误`)
-  return number
+  return toCents(number) / 100
 }
 
 type Source = Record<string, unknown>

@@ -4,6 +4,6 @@ import { workerRoutes } from './routes.ts'
 
 export const workerModule: Module = {
   name: 'worker',
-  seed: seedWorkers,
+  demo: seedWorkers,
   routes: workerRoutes,
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireWorker } from '../../auth.ts'
+import { endSession, requireSession, requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
@@ -151,23 +151,28 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   app.post('/api/worker/bind/client', async (request) => {
-    const workerId = requireWorker(ctx, request)
+    const session = requireSession(ctx, request)
     const query = request.query as Query
     const clientId = param.text(query, 'clientId', 'clientId')
     if (clientId.length > 128) throw badRequest('参数clientId格式错误')
     const type = param.optionalText(query, 'type') ?? 'Android'
     if (type !== 'iOS' && type !== 'Android') throw badRequest('参数type取值错误')
-    // A push client belongs to the worker who signed in on it last.
+    // A push client belongs to the worker who signed in on it last, and to that phone's session.
     db.prepare(
-      `INSERT INTO push_binding (clientId, workerId, platform) VALUES (?, ?, ?)
-       ON CONFLICT(clientId) DO UPDATE SET workerId = excluded.workerId, platform = excluded.platform`,
-    ).run(clientId, workerId, type)
+      `INSERT INTO push_binding (clientId, workerId, platform, family) VALUES (?, ?, ?, ?)
+       ON CONFLICT(clientId) DO UPDATE SET workerId = excluded.workerId, platform = excluded.platform, family = excluded.family`,
+    ).run(clientId, session.workerId, type, session.family)
     return { success: true }
   })
 
+  // Signing out ends this phone's session and its pushes; the worker's other phones stay signed in and bound.
   app.delete('/api/worker/unbind/client', async (request) => {
-    const workerId = requireWorker(ctx, request)
-    db.prepare('DELETE FROM push_binding WHERE workerId = ?').run(workerId)
+    const session = requireSession(ctx, request)
+    db.transaction(() => {
+      // A binding older than the session column cannot be told apart, so any sign-out of its worker ends it.
+      db.prepare('DELETE FROM push_binding WHERE workerId = ? AND (family = ? OR family IS NULL)').run(session.workerId, session.family)
+      endSession(ctx, session)
+    })()
     return { success: true }
   })
 

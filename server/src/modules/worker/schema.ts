@@ -1,4 +1,7 @@
-/** Tables of workers and their stations; column names match the fields of the Worker Record. */
+import type Database from 'better-sqlite3'
+import { hasColumn } from '../../db.ts'
+
+/** Tables of workers and their stations, as first made; column names match the fields of the Worker Record. */
 export const workerSchema = `
 CREATE TABLE IF NOT EXISTS station (
   stationId INTEGER PRIMARY KEY,
@@ -60,3 +63,11 @@ CREATE TABLE IF NOT EXISTS contract (
   contractPath TEXT NOT NULL
 );
 `
+
+/**
+ * Push bindings keep the session that made them; the bindings already there stay without one, since nothing
+ * tells which phone's session bound them. A database made before the steps were numbered may have the column.
+ */
+export function addPushBindingFamily(db: Database.Database): void {
+  if (!hasColumn(db, 'push_binding', 'family')) db.exec('ALTER TABLE push_binding ADD COLUMN family TEXT')
+}
