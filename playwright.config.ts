@@ -40,7 +40,8 @@ export default defineConfig({
     command: `node --import tsx server/src/index.ts`,
     url: `http://127.0.0.1:${port}/api/base/app-version/ANDROID`,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1', FENNROW_MODE: 'test', FENNROW_DB: ':memory:', FENNROW_APP_DIR: 'dist-e2e' },
+    // The whole run comes from one loopback address, which would use up its hourly SMS codes within a few roads.
+    env: { PORT: String(port), HOST: '127.0.0.1', FENNROW_MODE: 'test', FENNROW_DB: ':memory:', FENNROW_APP_DIR: 'dist-e2e', FENNROW_SMS_ADDRESS_SENDS: '1000' },
     timeout: 60_000,
   },
 })

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, md5, newMobile, openLogin, registerNewWorker, signInAsDemo, stored } from './support'
+import { expectReadable } from './seen'
+import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, md5, newMobile, openLogin, openMine, registerNewWorker, signInAsDemo, snapshot, stored } from './support'
 
 /** Sets a demo account's password back through the API, so that later roads sign in as seeded. */
 async function restorePassword(request: APIRequestContext, mobile: string, current: string): Promise<void> {
@@ -51,4 +52,29 @@ test('password recovery ends on the login page and the new password signs in', a
   } finally {
     await restorePassword(request, mobile, 'found456')
   }
+})
+
+test('a worker who guesses the old password five times is told to wait, even when he then types the right one', async ({ page, request }) => {
+  await registerNewWorker(page, request, newMobile(), 'guarded1')
+  await openMine(page)
+  await page.getByText('设置').click()
+  await page.getByText('修改密码').click()
+  const toast = page.locator('.van-toast').filter({ visible: true })
+  const change = async (old: string) => {
+    await page.getByPlaceholder('旧密码').fill(old)
+    await page.getByPlaceholder('新密码').fill('guarded2')
+    await page.getByPlaceholder('确认密码').fill('guarded2')
+    await page.getByRole('button', { name: '确认' }).click()
+  }
+  for (let i = 0; i < 5; i++) {
+    await change(`guess${i}`)
+    await expect(toast).toHaveText('原密码错误')
+    await expect(toast).toBeHidden()
+  }
+  await change('guarded1')
+  await expect(toast).toHaveText('操作过于频繁，请稍后再试')
+  await expectReadable(toast, toast.locator('.van-toast__text'))
+  await snapshot(page, 'password-change-must-wait')
+  // He stays on the page with what he typed.
+  await expect(page.getByPlaceholder('旧密码')).toHaveValue('guarded1')
 })

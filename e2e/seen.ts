@@ -41,15 +41,15 @@ export function contrast(foreground: Rgba, background: Rgba): number {
  */
 export async function expectReadable(element: Locator, textInside = element): Promise<void> {
   await expect(element).toBeVisible()
-  // Fading in is not yet what the worker reads: wait for the element's finite animations to end.
-  await element.evaluate((shown) =>
-    Promise.all(
+  // Fading in is not yet what the worker reads: wait for the element's finite animations to end. One cancelled on
+  // the way (the element shown again meanwhile) ends at once, and the one that took its place is waited for next.
+  await element.evaluate(async (shown) => {
+    const running = () =>
       shown
         .getAnimations({ subtree: true })
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  )
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity && animation.playState !== 'finished')
+    for (let left = running(); left.length > 0; left = running()) await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)))
+  })
   const box = await element.elementHandle()
   const drawn: Drawn = await textInside.evaluate((text, boxElement) => {
     const owner = boxElement as HTMLElement

@@ -57,6 +57,6 @@ if (db.prepare('SELECT 1 FROM worker WHERE mobile = ?').get(mobile)) fail(`${mob
 
 const password = await askPassword()
 // Stored as the app's sign-in sends it: the salted hash of the MD5 digest of the password text.
-const workerId = insertWorker(db, mobile, hashPassword(md5Hex(password)), Date.now())
+const workerId = insertWorker(db, mobile, await hashPassword(md5Hex(password)), Date.now())
 db.close()
 console.log(`Worker ${workerId} (${mobile}) created; he signs in with this password and goes on in the app.`)

@@ -16,17 +16,24 @@ export interface Settings {
   signInLimits?: Partial<SignInLimits>
 }
 
-/** How many failed sign-ins, code checks and code requests the platform takes before it makes a sender wait. */
+/**
+ * How many failed sign-ins, password changes, code checks and code requests the platform takes before it makes a
+ * sender wait, and how many SMS codes it sends.
+ */
 export interface SignInLimits {
   /** Failures in a row for one mobile number before it has to wait. */
   mobileFailures: number
-  /** Failures in a row from one client address before it has to wait (many workers may share an address). */
+  /** Failures from one client address within `addressWindowMs` before it has to wait (many workers may share an address). */
   addressFailures: number
+  addressWindowMs: number
   /** The first wait; each further failure doubles it, up to `maxWaitMs`. */
   waitMs: number
   maxWaitMs: number
   /** Wrong tries of one SMS code before the code is spent. */
   smsCodeTries: number
+  /** Codes sent at most from one client address in an hour, and to one mobile number in a day. */
+  smsAddressSends: number
+  smsMobileSends: number
 }
 
 /** Sends a push payload to every stream bound to a worker; filled in by the push module. */

@@ -14,6 +14,8 @@ export class HttpError extends Error {
 
 export const badRequest = (msg: string, headers?: Record<string, string>) => new HttpError(400, msg, headers)
 export const unauthorized = (msg = '登录已失效，请重新登录') => new HttpError(401, msg)
+/** The header that tells a refused client after how many whole seconds it may try again. */
+export const retryAfter = (ms: number) => ({ 'Retry-After': String(Math.ceil(ms / 1000)) })
 export const forbidden = (msg: string) => new HttpError(403, msg)
 export const notFound = (msg: string) => new HttpError(404, msg)
 
@@ -90,6 +92,7 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'client, clientType, uuid, Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+  'Access-Control-Expose-Headers': 'Retry-After',
   'Access-Control-Max-Age': '600',
 }
 

@@ -21,9 +21,12 @@ function countOf(name: string, scale = 1): number | undefined {
 const signInLimits: Partial<SignInLimits> = {
   mobileFailures: countOf('FENNROW_SIGNIN_MOBILE_FAILURES'),
   addressFailures: countOf('FENNROW_SIGNIN_ADDRESS_FAILURES'),
+  addressWindowMs: countOf('FENNROW_SIGNIN_ADDRESS_WINDOW', 1000),
   waitMs: countOf('FENNROW_SIGNIN_WAIT', 1000),
   maxWaitMs: countOf('FENNROW_SIGNIN_MAX_WAIT', 1000),
   smsCodeTries: countOf('FENNROW_SMS_CODE_TRIES'),
+  smsAddressSends: countOf('FENNROW_SMS_ADDRESS_SENDS'),
+  smsMobileSends: countOf('FENNROW_SMS_MOBILE_SENDS'),
 }
 
 const settings: Settings = {

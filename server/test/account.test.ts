@@ -318,14 +318,14 @@ describe('sign-in throttling', () => {
 })
 
 describe('failure counter', () => {
-  const limits = { waitMs: 1000, maxWaitMs: 8000 }
+  const policy = { allowed: 3, windowMs: 60_000, waitMs: 1000, maxWaitMs: 8000 }
 
   it('waits from the allowed failure on, doubling up to the longest wait, and forgets on success', () => {
     let now = 0
-    const counter = new FailureCounter(() => now, limits)
+    const counter = new FailureCounter(() => now, policy)
     const waits = []
     for (let i = 0; i < 8; i++) {
-      counter.fail('k', 3)
+      counter.fail('k')
       waits.push(counter.waitOf('k'))
     }
     expect(waits).toEqual([0, 0, 1000, 2000, 4000, 8000, 8000, 8000])
@@ -335,13 +335,30 @@ describe('failure counter', () => {
     expect(counter.waitOf('k')).toBe(0)
   })
 
-  it('keeps a bounded number of keys, dropping the one that failed longest ago, and forgets failures after a day', () => {
+  it('counts only the failures within its window', () => {
     let now = 0
-    const counter = new FailureCounter(() => now, limits, 2)
-    for (const key of ['a', 'b', 'a', 'c']) counter.fail(key, 1)
-    expect(['a', 'b', 'c'].map((key) => counter.waitOf(key) > 0)).toEqual([true, false, true])
-    now += 24 * 60 * 60 * 1000
-    counter.fail('a', 2)
-    expect(counter.waitOf('a')).toBe(0)
+    const counter = new FailureCounter(() => now, policy)
+    counter.fail('k')
+    now += 30_000
+    counter.fail('k')
+    now += 30_000
+    counter.fail('k')
+    expect(counter.waitOf('k')).toBe(0)
+    counter.fail('k')
+    expect(counter.waitOf('k')).toBe(1000)
+  })
+
+  it('keeps a bounded number of keys by dropping the one that failed longest ago, never one that waits', () => {
+    const now = 0
+    const counter = new FailureCounter(() => now, { ...policy, allowed: 2 }, 2)
+    for (const key of ['a', 'b', 'a', 'c']) counter.fail(key)
+    expect(counter.waitOf('a')).toBeGreaterThan(0)
+    // b was dropped for c: its next failure is its first again.
+    counter.fail('b')
+    expect(counter.waitOf('b')).toBe(0)
+
+    const strict = new FailureCounter(() => now, { ...policy, allowed: 1 }, 2)
+    for (const key of ['x', 'y', 'z']) strict.fail(key)
+    expect(['x', 'y', 'z'].map((key) => strict.waitOf(key) > 0)).toEqual([true, true, true])
   })
 })

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { tokenSchema } from '../auth.ts'
 import { hasColumn } from '../db.ts'
-import { smsSchema } from '../modules/account/sms.ts'
+import { addSmsAddress, smsSchema } from '../modules/account/sms.ts'
 import { contentSchema } from '../modules/content/schema.ts'
 import { fieldSchema } from '../modules/field/schema.ts'
 import { ordersSchema, roundOrderAmounts } from '../modules/orders/schema.ts'
@@ -41,4 +41,5 @@ export const steps: readonly Step[] = [
   { name: 'token families and spent refresh tokens', up: addTokenFamilies },
   { name: 'push bindings keep the session that made them', up: addPushBindingFamily },
   { name: 'order amounts rounded to the cent', up: roundOrderAmounts },
+  { name: 'SMS codes keep the client address that asked', up: addSmsAddress },
 ]

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import { insertRow } from '../../db.ts'
 import { displayTime } from '../../time.ts'
-import { hashPassword, md5Hex } from '../account/password.ts'
+import { hashPasswordSync, md5Hex } from '../account/password.ts'
 import { checkCharacter } from '../../../../src/wire/id-number.ts'
 
 /** Mobile numbers of the demo accounts, one per rung of the qualification ladder plus co-workers. */
@@ -67,7 +67,7 @@ export function seedWorkers(ctx: AppContext): void {
   for (const station of demoStations) insertRow(ctx.db, 'station', station)
 
   // One hash for all demo accounts: they share the demo password, and scrypt is slow on purpose.
-  const passwordHash = hashPassword(md5Hex(ctx.settings.demoPassword))
+  const passwordHash = hashPasswordSync(md5Hex(ctx.settings.demoPassword))
   const createTime = displayTime(ctx.now())
   for (const { key, ...row } of rows) {
     const { lastInsertRowid } = insertRow(ctx.db, 'worker', {
