@@ -65,12 +65,12 @@ export default tseslint.config(
     rules: { ...houseRules(), 'vue/no-v-html': 'error' },
   },
   { files: ['src/network/request.ts', 'src/common/upload.ts'], rules: houseRules(['axios']) },
-  { files: ['src/network/cache_data/cache.ts'], rules: houseRules(['localStorage']) },
+  { files: ['src/network/local-store/cache.ts'], rules: houseRules(['localStorage']) },
   { files: ['src/platform/navigator/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['location', 'history']) },
   // The page stack kept for a restart, under its own key beside the Local Store's seven.
   { files: ['src/platform/navigator/kept-stack.ts'], rules: houseRules(['location', 'history', 'localStorage']) },
   // Drafts of the action forms, with the photos still to upload, need more room than localStorage gives.
   { files: ['src/platform/draft-store.ts'], rules: houseRules(['indexedDB']) },
   { files: ['src/platform/native/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['native']) },
-  { files: ['src/cucomponents/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
+  { files: ['src/components/common/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
 )

@@ -7,7 +7,7 @@ import { iconFontFile } from './scripts/vite/icon-font-file.ts'
 import { closureChunk } from './scripts/vite/closure-chunk.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { signedInStart } from './scripts/vite/signed-in-start.ts'
-import { Keys } from './src/network/cache_data/keys.ts'
+import { Keys } from './src/network/local-store/keys.ts'
 import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
 
 // Build settings: FENNROW_ENV picks the environment, FENNROW_API_BASE overrides its base address.
@@ -17,7 +17,7 @@ const devBase = (env === 'dev' && override) || process.env.FENNROW_DEV_BASE || '
 const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || 'https://api.fennrow.com'
 
 // The four tabs: every sign-in opens the first, and the others are a tap away.
-const tabPages = /[\\/]src[\\/]pages[\\/]tabs[\\/][a-z]+[\\/][a-z-]+\.vue$/
+const tabPages = /[\\/]src[\\/]pages[\\/]tabs[\\/][A-Za-z]+\.vue$/
 // The toast's code, which the login page loads once it is up: what the tabs share with it stays with it.
 const toast = /[\\/]src[\\/]platform[\\/]vant-toast\.ts$/
 

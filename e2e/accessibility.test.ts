@@ -1,31 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import {
-  dayText,
-  demoWorkers,
-  enterSmsCode,
-  expectPicturesLoaded,
-  fixture,
-  hotelOrderEnded,
-  newAfterSales,
-  newHotelOrder,
-  newInspection,
-  newMobile,
-  openLogin,
-  openTab,
-  orderAlreadyPresent,
-  orderDoing,
-  orderGrabbed,
-  orderReserved,
-  orderWaitingToStart,
-  pickPictures,
-  scanFromAlbum,
-  signInAsDemo,
-  signInByApi,
-  storedAccessToken,
-  uniqueAddress,
-  workerIdOf,
-} from './support'
+import { addPhotos, cardWith, dayText, demoWorkers, detailRow, enterSmsCode, expectPicturesLoaded, fixture, hotelOrderEnded, newAfterSales, newHotelOrder, newInspection, newMobile, onScreen, openLogin, openTab, orderAlreadyPresent, orderDoing, orderGrabbed, orderReserved, orderWaitingToStart, pickPictures, scanFromAlbum, signInAsDemo, signInByApi, storedAccessToken, uniqueAddress, uploadedPhotos, uploadedPicture, workerIdOf } from './support'
 
 /** A failing element and, for contrast, its colours as axe measured them. */
 function describe(node: { target: unknown[]; any: { data?: unknown }[] }): string {
@@ -37,6 +12,7 @@ function describe(node: { target: unknown[]; any: { data?: unknown }[] }): strin
 
 /** What axe finds serious or critical on the screen shown, once no toast is passing over it. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // Vant draws a toast and a push banner alike, as a dialog without buttons: only its class tells a toast.
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations
@@ -49,12 +25,12 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 /** A tap: on a visible text, or on what a locator finds (the cards of a list have no one text of their own). */
 type Tap = string | ((page: Page) => Locator | Promise<Locator>)
 const tapOn = async (page: Page, tap: Tap) => (typeof tap === 'string' ? visible(page, tap) : (await tap(page)).first())
-const orderCard = (address: string) => (page: Page) => page.locator('.order-card:visible', { hasText: address })
+const orderCard = (address: string) => (page: Page) => cardWith(onScreen(page), address)
 const customerAddress = uniqueAddress('体育西路')
 const hotelAddress = uniqueAddress('天河北路')
 /** A banner, once the carousel has brought it on screen: a tap lands on the slide the worker sees. */
 const banner = (title: string) => async (page: Page) => {
-  const slide = page.locator('.home:visible .home__slide', { hasText: title })
+  const slide = onScreen(page, 'Fennrow').getByRole('link', { name: title })
   await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15_000 })
   return slide
 }
@@ -67,8 +43,9 @@ interface Road {
 
 /** Waits for the page titled `heading` (its own bar's title on a page that draws its own), then runs axe on it. */
 async function expectNothingSerious(page: Page, road: Pick<Road, 'heading'>): Promise<void> {
-  const title = page.getByRole('heading', { name: road.heading, exact: true, level: 1 }).or(page.locator('.van-nav-bar__title').getByText(road.heading, { exact: true }))
-  await expect(title.locator('visible=true')).toBeVisible()
+  // A page that draws its own bar is known by the title it is named with.
+  const title = page.getByRole('heading', { name: road.heading, exact: true, level: 1 }).or(onScreen(page, road.heading))
+  await expect(title.locator('visible=true').first()).toBeVisible()
   // Soft: one test goes on through its pages and reports each one's findings.
   expect.soft(await seriousViolations(page), road.heading).toEqual([])
 }
@@ -100,8 +77,8 @@ const signedIn: Record<string, Road[]> = {
     { taps: ['首页', '消息'], heading: '消息' },
     { taps: ['首页', '公告'], heading: '公告列表' },
     { taps: ['首页', banner('春季家电保养季')], heading: '春季家电保养季' },
-    { taps: ['首页', '消息', (page) => page.locator('.content-card:visible', { hasText: '入驻审核通过' })], heading: '详情' },
-    { taps: ['首页', '公告', (page) => page.locator('.content-card:visible', { hasText: '五一劳动节放假安排' })], heading: '公告详情' },
+    { taps: ['首页', '消息', (page) => onScreen(page).getByRole('button').filter({ hasText: '入驻审核通过' })], heading: '详情' },
+    { taps: ['首页', '公告', (page) => onScreen(page).getByRole('button').filter({ hasText: '五一劳动节放假安排' })], heading: '公告详情' },
   ],
   'the order pages': [
     { taps: ['我的工单', orderCard(customerAddress)], heading: '维修工单详情' },
@@ -121,7 +98,7 @@ const signedIn: Record<string, Road[]> = {
     { taps: ['我的', '设置', '关于FennrowAPP', '关于我们'], heading: '关于我们' },
     { taps: ['我的', '实名认证'], heading: '实名认证' },
     { taps: ['我的', '合同'], heading: '合同' },
-    { taps: ['我的', '客服帮助', (page) => page.locator('.help:visible .van-cell__title')], heading: '帮助详情' },
+    { taps: ['我的', '客服帮助', (page) => onScreen(page, '客服帮助').getByRole('button').filter({ hasText: /\S/ })], heading: '帮助详情' },
   ],
 }
 
@@ -164,12 +141,12 @@ test('axe finds nothing serious on the registration pages and a new worker\'s ce
   await axeOn(page, '实名认证')
   await page.goBack()
   await visible(page, '银行卡').click()
-  await page.locator('.page:visible').last().getByRole('button', { name: '添加银行卡' }).click()
+  await onScreen(page).last().getByRole('button', { name: '添加银行卡' }).click()
   await axeOn(page, '添加银行卡')
 })
 
 /** The button of the bottom bar of the details shown. */
-const barButton = (page: Page, text: string) => page.locator('.bottom-bar:visible').getByRole('button', { name: text, exact: true })
+const barButton = (page: Page, text: string) => onScreen(page).getByRole('toolbar').getByRole('button', { name: text, exact: true })
 
 test('axe finds nothing serious on the pages of the order actions', async ({ page, request }) => {
   test.setTimeout(120_000)
@@ -196,7 +173,7 @@ test('axe finds nothing serious on the pages of the order actions', async ({ pag
   await grab(await newHotelOrder(request, hotelReceived))
   const paused = await newHotelOrder(request, hotelDoing)
   await grab(paused)
-  expect((await request.post(`/api/worker/order/${paused}/start`, { ...asWorker, params: { picture: '/assets/orders-before.svg' } })).ok()).toBe(true)
+  expect((await request.post(`/api/worker/order/${paused}/start`, { ...asWorker, params: { picture: await uploadedPicture(request, token) } })).ok()).toBe(true)
   const servedSn = await hotelOrderEnded(request, token, served)
   await newAfterSales(request, servedSn, '空调又不制冷了')
   await signInAsDemo(page)
@@ -205,7 +182,7 @@ test('axe finds nothing serious on the pages of the order actions', async ({ pag
   const onOrder = async (fields: { consigneeAddress: string }, tab: string, heading: string, steps: () => Promise<void>) => {
     await openTab(page, '我的工单')
     await page.getByRole('tab', { name: tab }).click()
-    await page.locator('.order-card:visible', { hasText: fields.consigneeAddress }).click()
+    await cardWith(onScreen(page), fields.consigneeAddress).click()
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible()
     await steps()
     await page.goBack()
@@ -225,7 +202,7 @@ test('axe finds nothing serious on the pages of the order actions', async ({ pag
     await action('制定报价', '报价表')
     await barButton(page, '变更基础服务').click()
     await axeOn(page, '变更基础服务')
-    await page.locator('.action-form:visible').getByText('请选择').click()
+    await onScreen(page).getByText('请选择').click()
     await axeOn(page, '服务列表')
     await page.goBack()
     await page.goBack()
@@ -234,9 +211,9 @@ test('axe finds nothing serious on the pages of the order actions', async ({ pag
     await action('制定报价', '报价表')
     await barButton(page, '添加访问备注').click()
     await axeOn(page, '保存访问')
-    await page.locator('.sava-visit:visible textarea').fill('卫生间墙面渗水，约客户下周复查')
-    await page.locator('.sava-visit:visible').getByRole('button', { name: '确认保存' }).click()
-    await page.locator('.repair-details:visible').getByText('查看访问记录').click()
+    await onScreen(page, '保存访问').getByRole('textbox').fill('卫生间墙面渗水，约客户下周复查')
+    await onScreen(page, '保存访问').getByRole('button', { name: '确认保存' }).click()
+    await onScreen(page, '维修工单详情').getByText('查看访问记录').click()
     await axeOn(page, '访问记录')
     await page.goBack()
   })
@@ -250,9 +227,9 @@ test('axe finds nothing serious on the pages of the order actions', async ({ pag
 
   await openTab(page, '我的工单')
   await page.getByRole('button', { name: '售后服务' }).click()
-  await page.locator('.after-sales-list .card', { hasText: servedSn }).click()
+  await cardWith(onScreen(page, '售后列表'), servedSn).click()
   await axeOn(page, '售后详情')
-  await page.locator('.after-sales-detail:visible').getByRole('button', { name: '完成售后' }).click()
+  await onScreen(page, '售后详情').getByRole('button', { name: '完成售后' }).click()
   await axeOn(page, '完成售后')
 })
 
@@ -263,12 +240,12 @@ test('axe finds nothing serious on the inspection pages, reached by a scanned de
   await signInAsDemo(page)
 
   await scanFromAlbum(page, '天河假日酒店@DeviceID-100002')
-  await expect(page.locator('.maintan-details:visible .order-item', { hasText: '设备详情' })).toBeVisible()
+  await expect(detailRow(onScreen(page, '巡检详情'), '设备详情')).toBeVisible()
   await axeOn(page, '巡检详情')
   await page.goBack()
 
   await visible(page, '外部巡检').click()
-  const task = page.locator('.maintan-cycle .maintan-item', { hasText: kind })
+  const task = cardWith(onScreen(page, '外部巡检'), kind)
   await expect(task).toBeVisible()
   // The schedule is in too: today, the chosen day, carries its mark.
   await expect(page.getByRole('option', { selected: true })).toContainText('任务')
@@ -278,20 +255,20 @@ test('axe finds nothing serious on the inspection pages, reached by a scanned de
   await barButton(page, '开始维修').click()
   await barButton(page, '提交巡检').click()
   await axeOn(page, '提交巡检')
-  const report = page.locator('.maintan-handle')
+  const report = onScreen(page, '提交巡检')
   await report.getByPlaceholder('请输入巡检内容').fill('曳引机运行平稳，门机无异响')
-  await pickPictures(page, () => report.locator('.form-upload .add').click(), [fixture('site-after.png')])
-  await expect(report.locator('.tile.success')).toHaveCount(1)
+  await pickPictures(page, () => addPhotos(report).click(), [fixture('site-after.png')])
+  await expect(uploadedPhotos(report)).toHaveCount(1)
   await axeOn(page, '提交巡检')
   await report.getByRole('button', { name: '确定' }).click()
-  await expectPicturesLoaded(page.locator('.maintan-details:visible .order-item', { hasText: '巡检图片' }).locator('img'), 1)
+  await expectPicturesLoaded(detailRow(onScreen(page, '巡检详情'), '巡检图片').locator('img'), 1)
   await axeOn(page, '巡检详情')
   await page.goBack()
 
   await visible(page, '历史').click()
   // The history draws no title of its own: its search box and first card say it is there.
-  const history = page.locator('.maintan-history:visible')
+  const history = onScreen(page, '巡检历史')
   await expect(history.getByPlaceholder('搜索设备名字/酒店名字')).toBeFocused()
-  await expect(history.locator('.maintan-item').first()).toBeVisible()
+  await expect(history.getByRole('article').first()).toBeVisible()
   expect.soft(await seriousViolations(page), '巡检历史').toEqual([])
 })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { orderGrabbed, signInAsDemo, snapshot, storedAccessToken, uniqueAddress } from './support'
+import { onScreen, orderGrabbed, signInAsDemo, snapshot, storedAccessToken, uniqueAddress } from './support'
 
 test('a reload on the order details comes back to them, with my orders under the back key', async ({ page, request }) => {
   await signInAsDemo(page)
@@ -11,7 +11,7 @@ test('a reload on the order details comes back to them, with my orders under the
 
   await page.reload()
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
-  await expect(page.locator('.repair-details').getByText(address)).toBeVisible()
+  await expect(onScreen(page, '维修工单详情').getByText(address)).toBeVisible()
 
   await page.goBack()
   await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()
@@ -33,9 +33,9 @@ test('"导航" beside the phone button hands the repair address to the map app o
   await orderGrabbed(request, await storedAccessToken(page), { serveType: 'QUICK_REPAIR', createUser: 2, defaultSettingIds: 2, consigneeAddress: address })
   await page.getByText('我的工单').click()
   await page.getByText(address).click()
-  const buttons = page.locator('.repair-details .contact-buttons')
-  await expect(buttons.getByText('导航')).toBeVisible()
-  await expect(buttons.locator('img.phone')).toBeVisible()
+  const buttons = onScreen(page, '维修工单详情')
+  await expect(buttons.getByRole('button', { name: '导航' })).toBeVisible()
+  await expect(buttons.getByRole('img', { name: '联系客户' })).toBeVisible()
   await snapshot(page, 'details-navigate')
   await buttons.getByText('导航').click()
   // The phone of these tests is an Android one.

@@ -2,29 +2,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page } 
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import {
-  dayText,
-  demoWorkers,
-  expectPicturesLoaded,
-  fixture,
-  mineRow,
-  newHotelOrder,
-  newIdNumber,
-  newMobile,
-  newInspection,
-  openMine,
-  openPhone,
-  snapshot,
-  orderDoing,
-  orderOf,
-  pickPictures,
-  registerNewWorker,
-  signInAsDemo,
-  storedAccessToken,
-  uniqueAddress,
-  uploadSlot,
-  workerIdOf,
-} from './support'
+import { addPhotos, cardWith, dayText, demoWorkers, detailRow, expectPicturesLoaded, fixture, mineRow, newHotelOrder, newIdNumber, newInspection, newMobile, onScreen, openMine, openPhone, orderDoing, orderOf, photosToRetry, pickPictures, registerNewWorker, signInAsDemo, snapshot, storedAccessToken, toastSaying, uniqueAddress, uploadedPhotos, uploadedPicture, uploadSlot, workerIdOf } from './support'
 import { expectReadable } from './seen'
 
 let userDataDir = ''
@@ -79,7 +57,7 @@ async function hotelOrderDoing(request: APIRequestContext, token: string, addres
   const asWorker = { headers: { Authorization: token } }
   const path = `/api/worker/order/${orderSn}`
   expect((await request.post(`${path}/grab`, asWorker)).ok()).toBe(true)
-  expect((await request.post(`${path}/start`, { ...asWorker, params: { picture: '/assets/orders-before.svg' } })).ok()).toBe(true)
+  expect((await request.post(`${path}/start`, { ...asWorker, params: { picture: await uploadedPicture(request, token) } })).ok()).toBe(true)
   return orderSn
 }
 
@@ -96,17 +74,17 @@ test('the end of a repair comes back after the app was closed, with the result, 
   await page.getByText(address).click()
   await page.getByRole('button', { name: '维修结束' }).click()
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
-  let form = page.locator('.start-or-end-repair')
-  let grid = form.locator('.form-upload')
+  let form = onScreen(page, '结束维修')
+  let grid = form
   await form.getByText('维修成功').click()
-  await form.locator('.form-textarea', { hasText: '维修内容' }).locator('textarea').fill('更换了进水阀')
-  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
-  await expect(grid.locator('.tile.success')).toHaveCount(2)
+  await form.getByLabel('维修内容').fill('更换了进水阀')
+  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
+  await expect(uploadedPhotos(grid)).toHaveCount(2)
 
   // A third photo meets no signal, on its first try and on the one the app makes by itself.
   await page.route(UPLOAD, (route) => route.abort('internetdisconnected'))
-  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-after.png')])
-  await expect(grid.locator('.tile.failed')).toContainText('上传失败')
+  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-after.png')])
+  await expect(photosToRetry(grid)).toContainText('上传失败')
   await page.unroute(UPLOAD)
   const key = `repair-modules/customer/handle/start-or-end-repair|${orderSn}:end`
   await expect
@@ -114,20 +92,20 @@ test('the end of a repair comes back after the app was closed, with the result, 
     .toEqual({ [`${key} fields`]: expect.objectContaining({ operateResult: 1, operateRemark: '更换了进水阀' }), [`${key} photos`]: ['uploaded', 'uploaded', 'picture'] })
   // The app starts again on the same phone: the worker signs in by himself and is where he was.
   ;({ phone, page } = await restart(phone))
-  form = page.locator('.start-or-end-repair')
-  grid = form.locator('.form-upload')
+  form = onScreen(page, '结束维修')
+  grid = form
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
-  const restored = page.locator('.van-toast:visible')
+  const restored = toastSaying(page, '已恢复上次未提交的内容')
   await expectReadable(restored, restored.getByText('已恢复上次未提交的内容'))
-  await expect(form.locator('.van-radio', { hasText: '维修成功' }).locator('.van-radio__icon--checked')).toBeVisible()
-  await expect(form.locator('.form-textarea', { hasText: '维修内容' }).locator('textarea')).toHaveValue('更换了进水阀')
-  await expectPicturesLoaded(grid.locator('.tile.success img'), 2)
+  await expect(form.getByRole('radio', { name: '维修成功' })).toBeChecked()
+  await expect(form.getByLabel('维修内容')).toHaveValue('更换了进水阀')
+  await expectPicturesLoaded(uploadedPhotos(grid).locator('img'), 2)
   // The photo that never went is there too, and goes with a tap.
-  await expect(grid.locator('.tile.failed')).toContainText('未上传')
+  await expect(photosToRetry(grid)).toContainText('未上传')
   await grid.scrollIntoViewIfNeeded()
   await snapshot(page, 'end-repair-restored')
-  await grid.locator('.tile.failed').click()
-  await expect(grid.locator('.tile.success')).toHaveCount(3)
+  await photosToRetry(grid).click()
+  await expect(uploadedPhotos(grid)).toHaveCount(3)
 
   await page.getByRole('button', { name: '结束维修' }).click()
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
@@ -152,15 +130,15 @@ test('the end of a hotel repair comes back with its fee, result, text and photo;
 
   await page.getByText('我的工单').click()
   await page.getByRole('tab', { name: '进行中' }).click()
-  await page.locator('.order-card:visible', { hasText: address }).click()
-  await page.locator('.hotel-repair-details:visible').getByRole('button', { name: '结束维修' }).click()
+  await cardWith(onScreen(page), address).click()
+  await onScreen(page, '订单详情').getByRole('button', { name: '结束维修' }).click()
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
-  let end = page.locator('.pause-or-end-repair:visible')
+  let end = onScreen(page, '结束维修')
   await end.getByPlaceholder('请输入总费用').fill('35')
   await end.getByText('维修失败').click()
   await end.getByPlaceholder('请输入维修内容').fill('压缩机损坏，需更换')
-  await pickPictures(page, () => end.locator('.form-upload .add').click(), [fixture('site-after.png')])
-  await expect(end.locator('.tile.success')).toHaveCount(1)
+  await pickPictures(page, () => addPhotos(end).click(), [fixture('site-after.png')])
+  await expect(uploadedPhotos(end)).toHaveCount(1)
   const endKey = `repair-modules/hotel/handle/pause-or-end-repair|${orderSn}:end`
   await expect
     .poll(() => storedDrafts(page))
@@ -169,15 +147,15 @@ test('the end of a hotel repair comes back with its fee, result, text and photo;
   ;({ phone, page } = await restart(phone))
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
   await expect(page.getByText('已恢复上次未提交的内容')).toBeVisible()
-  end = page.locator('.pause-or-end-repair:visible')
+  end = onScreen(page, '结束维修')
   await expect(end.getByPlaceholder('请输入总费用')).toHaveValue('35')
-  await expect(end.locator('.van-radio', { hasText: '维修失败' }).locator('.van-radio__icon--checked')).toBeVisible()
+  await expect(end.getByRole('radio', { name: '维修失败' })).toBeChecked()
   await expect(end.getByPlaceholder('请输入维修内容')).toHaveValue('压缩机损坏，需更换')
-  await expectPicturesLoaded(end.locator('.tile.success img'), 1)
+  await expectPicturesLoaded(uploadedPhotos(end).locator('img'), 1)
   await snapshot(page, 'hotel-end-restored')
 
   await end.getByRole('button', { name: '确定' }).click()
-  const pad = page.locator('.hand-written')
+  const pad = page.getByRole('dialog', { name: '签名' })
   await expect(pad.locator('canvas')).toBeVisible()
   const box = (await pad.locator('canvas').boundingBox())!
   await page.mouse.move(box.x + 20, box.y + 20)
@@ -201,26 +179,26 @@ test('an inspection report comes back with its text and photo, and the send clea
   expect((await request.post(`/api/worker/hotel-maintenance-cycle/${id}/start`, { headers: { Authorization: token } })).ok()).toBe(true)
 
   await page.getByRole('button', { name: '外部巡检' }).click()
-  await page.locator('.maintan-cycle .maintan-item', { hasText: kind }).click()
-  await page.locator('.maintan-details:visible').getByRole('button', { name: '提交巡检' }).click()
+  await cardWith(onScreen(page, '外部巡检'), kind).click()
+  await onScreen(page, '巡检详情').getByRole('button', { name: '提交巡检' }).click()
   await expect(page.getByRole('heading', { name: '提交巡检' })).toBeVisible()
-  let report = page.locator('.maintan-handle')
+  let report = onScreen(page, '提交巡检')
   await report.getByPlaceholder('请输入巡检内容').fill('滤网已清洁，运行正常')
-  await pickPictures(page, () => report.locator('.form-upload .add').click(), [fixture('site-before-2.png')])
-  await expect(report.locator('.tile.success')).toHaveCount(1)
+  await pickPictures(page, () => addPhotos(report).click(), [fixture('site-before-2.png')])
+  await expect(uploadedPhotos(report)).toHaveCount(1)
   const reportKey = `home-module/maintan-handle|${id}`
   await expect.poll(() => storedDrafts(page)).toEqual({ [`${reportKey} fields`]: { content: '滤网已清洁，运行正常' }, [`${reportKey} photos`]: ['uploaded'] })
 
   ;({ phone, page } = await restart(phone))
   await expect(page.getByRole('heading', { name: '提交巡检' })).toBeVisible()
   await expect(page.getByText('已恢复上次未提交的内容')).toBeVisible()
-  report = page.locator('.maintan-handle')
+  report = onScreen(page, '提交巡检')
   await expect(report.getByPlaceholder('请输入巡检内容')).toHaveValue('滤网已清洁，运行正常')
-  await expectPicturesLoaded(report.locator('.tile.success img'), 1)
+  await expectPicturesLoaded(uploadedPhotos(report).locator('img'), 1)
   await report.getByRole('button', { name: '确定' }).click()
 
-  const details = page.locator('.maintan-details:visible')
-  await expect(details.locator('.order-item', { hasText: '巡检内容' })).toContainText('滤网已清洁，运行正常')
+  const details = onScreen(page, '巡检详情')
+  await expect(detailRow(details, '巡检内容')).toContainText('滤网已清洁，运行正常')
   await expect.poll(() => storedDrafts(page)).toEqual({})
   await phone.close()
 })
@@ -236,7 +214,7 @@ test('the certification comes back for its worker after the app was closed, and 
   await openMine(page)
   await mineRow(page, '实名认证').click()
   await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible()
-  let form = page.locator('.page:visible').last()
+  let form = onScreen(page).last()
   await form.getByPlaceholder('真实姓名').fill('黄小明')
   await form.getByPlaceholder('身份证号码').fill(number)
   await uploadSlot(page, '身份证正面', 'site-before-1')
@@ -249,11 +227,11 @@ test('the certification comes back for its worker after the app was closed, and 
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
   await mineRow(page, '实名认证').click()
   await expect(page.getByText('已恢复上次未提交的内容')).toBeVisible()
-  form = page.locator('.page:visible').last()
+  form = onScreen(page).last()
   await expect(form.getByPlaceholder('真实姓名')).toHaveValue('黄小明')
   await expect(form.getByPlaceholder('手机号码')).toHaveValue(mobile)
   await expect(form.getByPlaceholder('身份证号码')).toHaveValue(number)
-  await expectPicturesLoaded(form.locator('.photo-slot', { hasText: '身份证正面' }).locator('img:not([src^="/static/"])'), 1)
+  await expectPicturesLoaded(form.getByRole('group', { name: '身份证正面' }).locator('img:not([src^="/static/"])'), 1)
   await snapshot(page, 'certification-restored')
 
   await uploadSlot(page, '身份证背面', 'site-before-2')

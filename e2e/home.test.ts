@@ -1,9 +1,8 @@
 import { devices, expect, test, type Page } from '@playwright/test'
-import { demoWorkers, expectPicturesLoaded, openLogin, openTab, orderGrabbed, signInAsDemo, signInByApi, workerIdOf } from './support'
+import { cardWith, demoWorkers, expectPicturesLoaded, messageBox, onScreen, openLogin, openTab, orderGrabbed, signInAsDemo, signInByApi, toastSaying, workerIdOf } from './support'
 
-const home = (page: Page) => page.locator('.home:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const home = (page: Page) => onScreen(page, 'Fennrow')
+const dialog = (page: Page) => messageBox(page)
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 })
 
 test('the home tab shows the seeded banners, one message in the bar and the pending orders, which open their details', async ({ page, request }) => {
@@ -11,34 +10,35 @@ test('the home tab shows the seeded banners, one message in the bar and the pend
   await orderGrabbed(request, await signInByApi(request, demoWorkers.approved), { consigneeAddress: address })
   await signInAsDemo(page)
 
-  await expect(home(page).locator('.home__cell')).toHaveText(['扫一扫', '外部巡检', '消息', '公告'])
-  await expectPicturesLoaded(home(page).locator('.home__cell-picture'), 4)
-  await expectPicturesLoaded(home(page).locator('.home__slide-picture'), 3)
-  await expect(home(page).locator('.home__slide-title')).toHaveText(['春季家电保养季', '安全作业，从我做起'])
-  const bar = home(page).locator('.home__notice')
+  const menu = home(page).getByRole('navigation').getByRole('button')
+  await expect(menu).toHaveText(['扫一扫', '外部巡检', '消息', '公告'])
+  await expectPicturesLoaded(menu.locator('img'), 4)
+  await expectPicturesLoaded(home(page).getByRole('link').locator('img'), 3)
+  await expect(home(page).getByRole('link').filter({ hasText: /\S/ })).toHaveText(['春季家电保养季', '安全作业，从我做起'])
+  const bar = home(page).getByRole('alert')
   await expect(bar).toBeVisible()
   const shown = (await bar.innerText()).trim()
   expect(shown).not.toBe('')
 
   await bar.click()
   await expect(heading(page, '详情')).toBeVisible()
-  await expect(page.locator('.content-article__title:visible')).toHaveText(shown)
+  await expect(onScreen(page, '详情').getByRole('article').getByRole('heading')).toHaveText(shown)
   await page.goBack()
 
-  const card = home(page).locator('.order-card', { hasText: address })
+  const card = cardWith(home(page), address)
   await expect(card).toBeVisible()
   await card.click()
   await expect(heading(page, '维修工单详情')).toBeVisible()
   await page.goBack()
 
   // A hotel's order opens the hotel details, not the customer's.
-  await home(page).locator('.order-card', { hasText: '企业订单' }).first().click()
+  await cardWith(home(page), '企业订单').first().click()
   await expect(heading(page, '订单详情')).toBeVisible()
 })
 
 /** Taps a banner once the carousel has brought it on screen, as a worker taps the one he sees. */
 async function openSlide(page: Page, index: number): Promise<void> {
-  const slide = home(page).locator('.home__slide').nth(index)
+  const slide = home(page).getByRole('link').nth(index)
   await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15_000 })
   await slide.click()
 }
@@ -54,7 +54,7 @@ test('the seeded banners show their articles sanitized: no script runs, the safe
 
   await openSlide(page, 0)
   await expect(heading(page, '春季家电保养季')).toBeVisible()
-  const article = page.locator('.banner-details:visible')
+  const article = onScreen(page)
   await expect(article).toContainText('全面上线')
   await expectPicturesLoaded(article.locator('img'), 1)
   expect(await article.locator('img').getAttribute('onerror')).toBeNull()
@@ -81,18 +81,18 @@ test('messages and notices open their details from the lists', async ({ page }) 
   await signInAsDemo(page)
   await home(page).getByRole('button', { name: '消息' }).click()
   await expect(heading(page, '消息')).toBeVisible()
-  const message = page.locator('.content-card:visible', { hasText: '入驻审核通过' })
+  const message = onScreen(page, '消息').getByRole('button').filter({ hasText: '入驻审核通过' })
   await expect(message).toContainText('平台消息')
   await message.click()
-  await expect(page.locator('.content-article:visible')).toContainText('恭喜您通过入驻审核')
+  await expect(onScreen(page, '详情').getByRole('article')).toContainText('恭喜您通过入驻审核')
   await page.goBack()
   await page.goBack()
 
   await home(page).getByRole('button', { name: '公告' }).click()
   await expect(heading(page, '公告列表')).toBeVisible()
-  await page.locator('.content-card:visible', { hasText: '五一劳动节放假安排' }).click()
+  await onScreen(page, '公告列表').getByRole('button').filter({ hasText: '五一劳动节放假安排' }).click()
   await expect(heading(page, '公告详情')).toBeVisible()
-  await expect(page.locator('.content-article:visible')).toContainText('五一劳动节放假安排：请各位师傅知悉并遵照执行。')
+  await expect(onScreen(page, '公告详情').getByRole('article')).toContainText('五一劳动节放假安排：请各位师傅知悉并遵照执行。')
 })
 
 test('a rejected application tells its reason in a message, as text', async ({ page, request }) => {
@@ -102,8 +102,8 @@ test('a rejected application tells its reason in a message, as text', async ({ p
   try {
     await signInAsDemo(page, demoWorkers.underReview)
     await home(page).getByRole('button', { name: '消息' }).click()
-    await page.locator('.content-card:visible', { hasText: '入驻申请被驳回' }).first().click()
-    const article = page.locator('.content-article:visible')
+    await onScreen(page, '消息').getByRole('button').filter({ hasText: '入驻申请被驳回' }).first().click()
+    const article = onScreen(page, '详情').getByRole('article')
     await expect(article).toContainText(`驳回理由：${reason}`)
     await expect(article.locator('img')).toHaveCount(0)
   } finally {
@@ -118,11 +118,11 @@ test('a rejected application tells its reason in a message, as text', async ({ p
 test('the agreements open from the login page before sign-in', async ({ page }) => {
   await openLogin(page)
   await page.getByText('《用户协议》').click()
-  await expect(page.locator('.agreement:visible')).toContainText('Fennrow 师傅端用户协议')
+  await expect(onScreen(page)).toContainText('Fennrow 师傅端用户协议')
   await expect(heading(page, 'FennrowAPP')).toBeVisible()
   await page.goBack()
   await page.getByText('《隐私政策》').click()
-  await expect(page.locator('.agreement:visible')).toContainText('Fennrow 隐私政策')
+  await expect(onScreen(page)).toContainText('Fennrow 隐私政策')
 })
 
 test('"版本更新" on the newest version says "暂无新版本"; about us shows the platform and its contact', async ({ page }) => {
@@ -132,12 +132,12 @@ test('"版本更新" on the newest version says "暂无新版本"; about us show
   await expect(heading(page, 'FennrowAPP')).toBeVisible()
   await expect(page.getByText('版本2.0.7')).toBeVisible()
   await page.getByText('版本更新').click()
-  await expect(toast(page)).toHaveText('暂无新版本')
+  await expect(toastSaying(page, '暂无新版本')).toHaveText('暂无新版本')
   await expect(dialog(page)).toHaveCount(0)
 
   await page.getByText('关于我们').click()
-  await expect(page.locator('.about-us:visible')).toContainText('Fennrow 是面向维修师傅的接单平台')
-  await expect(page.locator('.about-us__contact:visible')).toContainText('联系电话：400-800-6868')
+  await expect(onScreen(page, '关于我们')).toContainText('Fennrow 是面向维修师傅的接单平台')
+  await expect(onScreen(page, '关于我们').getByText('联系电话：400-800-6868')).toBeVisible()
 })
 
 test('a push about enterprise orders, tapped, opens the grab tab on "企业订单" even when it is open on the other', async ({ page, request }) => {
@@ -146,12 +146,12 @@ test('a push about enterprise orders, tapped, opens the grab tab on "企业订�
   await openTab(page, '维修工单')
   await page.getByRole('tab', { name: '用户订单' }).click()
   await expect.poll(async () => (await (await request.post('/dev/push', { params: { workerId, scene: 'GRABBING', grab_type: 'COMPANY' } })).json()).delivered).toBeGreaterThan(0)
-  await page.locator('.van-notify:visible', { hasText: '有新的企业订单待抢' }).first().click()
+  await toastSaying(page, '有新的企业订单待抢').first().click()
   await expect(page.getByRole('tab', { name: '企业订单' })).toHaveAttribute('aria-selected', 'true')
 
   await openTab(page, '首页')
   await expect.poll(async () => (await (await request.post('/dev/push', { params: { workerId, scene: 'GRABBING', grab_type: 'COMPANY' } })).json()).delivered).toBeGreaterThan(0)
-  await page.locator('.van-notify:visible', { hasText: '有新的企业订单待抢' }).first().click()
+  await toastSaying(page, '有新的企业订单待抢').first().click()
   await expect(heading(page, '维修订单列表')).toBeVisible()
   await expect(page.getByRole('tab', { name: '企业订单' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { newOrder, openTab, signInAsDemo } from './support'
+import { cardWith, newOrder, onScreen, openTab, signInAsDemo } from './support'
 
 const ROWS = 60
-const cards = (page: Page) => page.locator('.grabbing-home .order-card')
-const card = (page: Page, address: string) => page.locator('.order-card:visible', { hasText: address })
-const body = (page: Page) => page.locator('.page:visible .page__body')
+const cards = (page: Page) => onScreen(page, '维修订单列表').getByRole('article')
+const card = (page: Page, address: string) => cardWith(onScreen(page), address)
+// The page's scrolling body has no handle a worker would name: he only swipes it.
+const body = (page: Page) => onScreen(page).locator('.page__body')
 const scrollTo = (page: Page, top: number) => body(page).evaluate((element, y) => element.scrollTo(0, y), top)
 
 test('a long grab list keeps only the cards near the screen, finds the first ones again and keeps its place across a tab switch', async ({ page, request }) => {

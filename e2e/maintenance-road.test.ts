@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { demoWorkers, expectPicturesLoaded, fixture, newInspection, pickPictures, signInAsDemo, snapshot, workerIdOf } from './support'
+import { addPhotos, cardWith, demoWorkers, detailRow, expectPicturesLoaded, fixture, newInspection, onScreen, pickPictures, signInAsDemo, snapshot, toastSaying, uploadedPhotos, workerIdOf } from './support'
 
 /** A day of this month other than today, as the phone's calendar shows it. */
 function otherDayThisMonth(): { date: string; day: number } {
@@ -17,19 +17,20 @@ test('an inspection found on its calendar day, started and reported with text an
   await signInAsDemo(page)
 
   await page.getByRole('button', { name: '外部巡检' }).click()
-  const calendar = page.locator('.maintan-cycle')
-  await expect(calendar.locator('.van-nav-bar__title')).toHaveText('外部巡检')
-  const dayCell = calendar.locator('.van-calendar__day').filter({ hasText: new RegExp(`^(任务)?${day}\\D`) })
-  await expect(dayCell.locator('.van-calendar__top-info')).toHaveText('任务')
+  const calendar = onScreen(page, '外部巡检')
+  await expect(calendar.getByText('外部巡检', { exact: true })).toBeVisible()
+  const dayCell = calendar.getByRole('option').filter({ hasText: new RegExp(`^(任务)?${day}\\D`) })
+  // The mark of a day with a task is written above its number.
+  await expect(dayCell).toHaveText(new RegExp(`^任务${day}\\D`))
   await dayCell.click()
-  const card = calendar.locator('.maintan-item', { hasText: kind })
+  const card = cardWith(calendar, kind)
   await expect(card).toContainText('中央空调主机')
   await snapshot(page, 'inspection-calendar')
   await card.click()
 
   await expect(page.getByRole('heading', { name: '巡检详情' })).toBeVisible()
-  const details = page.locator('.maintan-details:visible')
-  await expect(details.locator('.order-item', { hasText: '巡检酒店' })).toContainText('天河假日酒店')
+  const details = onScreen(page, '巡检详情')
+  await expect(detailRow(details, '巡检酒店')).toContainText('天河假日酒店')
   await expect(details.getByText('设备详情')).toHaveCount(0)
   await details.getByRole('button', { name: '开始维修' }).click()
   await expect(details.getByRole('button', { name: '提交巡检' })).toBeVisible()
@@ -37,30 +38,30 @@ test('an inspection found on its calendar day, started and reported with text an
   await details.getByRole('button', { name: '提交巡检' }).click()
 
   await expect(page.getByRole('heading', { name: '提交巡检' })).toBeVisible()
-  const report = page.locator('.maintan-handle')
+  const report = onScreen(page, '提交巡检')
   await report.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.van-toast:visible')).toContainText('巡检内容不能为空')
+  await expect(toastSaying(page, '巡检内容不能为空')).toContainText('巡检内容不能为空')
   await report.getByPlaceholder('请输入巡检内容').fill('滤网已清洁，运行正常')
-  await pickPictures(page, () => report.locator('.form-upload .add').click(), [fixture('site-after.png')])
-  await expect(report.locator('.tile.success')).toHaveCount(1)
+  await pickPictures(page, () => addPhotos(report).click(), [fixture('site-after.png')])
+  await expect(uploadedPhotos(report)).toHaveCount(1)
   await snapshot(page, 'inspection-report')
   await report.getByRole('button', { name: '确定' }).click()
 
-  await expect(details.locator('.order-item', { hasText: '巡检内容' })).toContainText('滤网已清洁，运行正常')
-  await expectPicturesLoaded(details.locator('.order-item', { hasText: '巡检图片' }).locator('img'), 1)
-  await expect(details.locator('.bottom-bar')).toHaveCount(0)
+  await expect(detailRow(details, '巡检内容')).toContainText('滤网已清洁，运行正常')
+  await expectPicturesLoaded(detailRow(details, '巡检图片').locator('img'), 1)
+  await expect(details.getByRole('toolbar', { includeHidden: true })).toHaveCount(0)
   await snapshot(page, 'inspection-details-finished')
 
   await page.goBack()
   await expect(card).toBeVisible()
   await calendar.getByText('历史').click()
-  const history = page.locator('.maintan-history')
+  const history = onScreen(page, '巡检历史')
   await expect(history.getByPlaceholder('搜索设备名字/酒店名字')).toBeFocused()
   await history.getByPlaceholder('搜索设备名字/酒店名字').pressSequentially('中央空调')
-  await expect(history.locator('.maintan-item', { hasText: kind })).toBeVisible()
+  await expect(cardWith(history, kind)).toBeVisible()
   await snapshot(page, 'inspection-history')
   await history.getByPlaceholder('搜索设备名字/酒店名字').fill('珠江宾馆')
-  await expect(history.locator('.maintan-item', { hasText: kind })).toHaveCount(0)
+  await expect(cardWith(history, kind)).toHaveCount(0)
   // Cards show the address, not the hotel: 珠江宾馆 stands at 滨江东路88号.
-  await expect(history.locator('.maintan-item').first()).toContainText('滨江东路88号')
+  await expect(history.getByRole('article').first()).toContainText('滨江东路88号')
 })

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoWorkers, newOrder, openTab, orderReserved, pullDown, signInAsDemo, signInByApi, storedAccessToken, uniqueAddress } from './support'
+import { cardWith, demoWorkers, detailRow, messageBox, newOrder, onScreen, openTab, orderReserved, pullDown, reachedSteps, signInAsDemo, signInByApi, storedAccessToken, uniqueAddress } from './support'
 
 /** The grab list hides the eight digits before the last four. */
 const masked = (orderSn: string) => `${orderSn.slice(0, -12)}********${orderSn.slice(-4)}`
 
-const card = (page: Page, address: string) => page.locator('.order-card:visible', { hasText: address })
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const card = (page: Page, address: string) => cardWith(onScreen(page), address)
+const dialog = (page: Page) => messageBox(page)
 
 async function openGrabList(page: Page): Promise<void> {
   await openTab(page, '维修工单')
@@ -32,9 +32,9 @@ test('an approved worker grabs a customer order, finds it under his own orders a
   await taken.click()
 
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
-  const details = page.locator('.repair-details:visible')
-  await expect(details.locator('.order-item', { hasText: '订单编号' })).toContainText(orderSn)
-  await expect(details.locator('.box .tag')).toHaveText(['已接单'])
+  const details = onScreen(page, '维修工单详情')
+  await expect(detailRow(details, '订单编号')).toContainText(orderSn)
+  await expect(reachedSteps(details)).toHaveText(['已接单'])
   await expect(details.getByRole('button', { name: '确定上门时间' })).toBeVisible()
 })
 
@@ -46,11 +46,11 @@ test('a worker confirms his arrival at a reserved order', async ({ page, request
   await expect(card(page, address)).toContainText('已设置预约时间')
   await card(page, address).click()
 
-  const details = page.locator('.repair-details:visible')
-  await expect(details.locator('.box .tag').first()).toHaveText('已确定上门时间')
+  const details = onScreen(page, '维修工单详情')
+  await expect(reachedSteps(details).first()).toHaveText('已确定上门时间')
   await details.getByRole('button', { name: '确认已上门' }).click()
-  await expect(details.locator('.box .tag').first()).toHaveText('已上门')
-  await expect(details.locator('.action-bar button')).toHaveText(['制定报价', '变更基础服务'])
+  await expect(reachedSteps(details).first()).toHaveText('已上门')
+  await expect(details.getByRole('toolbar').getByRole('button')).toHaveText(['制定报价', '变更基础服务'])
 
   // The back key: the banner of a new order may cover the navigation bar for a few seconds.
   await page.goBack()
@@ -77,11 +77,12 @@ test('pulling down an empty list loads it again and keeps the empty-state pictur
   // A worker under review has taken no order.
   await signInAsDemo(page, demoWorkers.underReview)
   await openTab(page, '我的工单')
-  const empty = page.locator('.repair-home .van-empty img[src$="/static/common/data-empty.png"]')
+  // The empty-state picture only adorns the list and has no name: it is found by the file it shows.
+  const empty = onScreen(page, '我的订单列表').locator('img[src$="/static/common/data-empty.png"]')
   await expect(empty).toBeVisible()
 
   const reload = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/worker/order/list')
-  await pullDown(page, page.locator('.repair-home .paged-list'))
+  await pullDown(page, empty)
   const asked = new URL((await reload).url()).searchParams
   expect([asked.get('pageNo'), asked.get('workerOperateStatus')]).toEqual(['1', '0'])
   await expect(empty).toBeVisible()
@@ -93,7 +94,7 @@ test("a grab another worker won first shows the server's message and leaves the 
   await signInAsDemo(page)
   await openGrabList(page)
   await expect(card(page, address)).toBeVisible()
-  const rowsBefore = await page.locator('.order-card:visible').count()
+  const rowsBefore = await onScreen(page, '维修订单列表').getByRole('article').count()
 
   const rival = await signInByApi(request, demoWorkers.coworkerA)
   expect((await request.post(`/api/worker/order/${orderSn}/grab`, { headers: { Authorization: rival } })).ok()).toBe(true)
@@ -103,5 +104,5 @@ test("a grab another worker won first shows the server's message and leaves the 
   await expect(page.getByText('该订单已被抢')).toBeVisible()
   await expect(page.getByRole('heading', { name: '维修订单列表' })).toBeVisible()
   await expect(card(page, address)).toBeVisible()
-  await expect(page.locator('.order-card:visible')).toHaveCount(rowsBefore)
+  await expect(onScreen(page, '维修订单列表').getByRole('article')).toHaveCount(rowsBefore)
 })

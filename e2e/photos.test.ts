@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { cameraPhoto } from '../scripts/bench/camera-photo.ts'
-import { fixture, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken, uniqueAddress } from './support'
+import { addPhotos, fixture, onScreen, orderWaitingToStart, photosToRetry, pickPictures, signInAsDemo, storedAccessToken, uniqueAddress, uploadedPhotos } from './support'
 
 const UPLOAD = '**/api/base/uploaders/uploadImg'
 
@@ -16,7 +16,7 @@ function rotatedByExif(jpeg: Buffer): Buffer {
 
 /** What the platform stored for each uploaded photo of the grid: its size in pixels and in bytes, and its bytes' digest. */
 async function storedPictures(page: Page) {
-  const addresses = await page.locator('.start-or-end-repair .tile.success img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))
+  const addresses = await uploadedPhotos(onScreen(page, '开始维修')).locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))
   return page.evaluate(async (urls) => {
     const digest = async (blob: Blob) => [...new Uint8Array(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()))].map((b) => b.toString(16).padStart(2, '0')).join('')
     return Promise.all(
@@ -44,15 +44,15 @@ test('a 12-megapixel photo travels at 2560 px and a fraction of its size, uprigh
   const large = await cameraPhoto(page, 4000, 3000)
   const upright = rotatedByExif(large)
   const small = readFileSync(fixture('site-before-1.png'))
-  const grid = page.locator('.start-or-end-repair .form-upload')
+  const grid = onScreen(page, '开始维修')
   const chooser = page.waitForEvent('filechooser')
-  await grid.locator('.add').click()
+  await addPhotos(grid).click()
   await (await chooser).setFiles([
     { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: large },
     { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: upright },
     { name: 'site.png', mimeType: 'image/png', buffer: small },
   ])
-  await expect(grid.locator('.tile.success')).toHaveCount(3, { timeout: 20_000 })
+  await expect(uploadedPhotos(grid)).toHaveCount(3, { timeout: 20_000 })
 
   const [landscape, portrait, unchanged] = await storedPictures(page)
   expect(landscape).toMatchObject({ width: 2560, height: 1920, type: 'image/jpeg' })
@@ -67,10 +67,10 @@ test('an upload that loses the signal once goes again by itself and succeeds wit
   await openStartRepair(page, request)
   let tries = 0
   await page.route(UPLOAD, (route) => (++tries === 1 ? route.abort('internetdisconnected') : route.continue()))
-  const grid = page.locator('.start-or-end-repair .form-upload')
-  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-after.png')])
-  await expect(grid.locator('.tile.success')).toHaveCount(1)
+  const grid = onScreen(page, '开始维修')
+  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-after.png')])
+  await expect(uploadedPhotos(grid)).toHaveCount(1)
   expect(tries).toBe(2)
-  await expect(grid.locator('.tile.failed')).toHaveCount(0)
+  await expect(photosToRetry(grid)).toHaveCount(0)
   await expect(page.getByText('Failed to send')).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectPicturesLoaded, fixture, orderAlreadyPresent, orderOf, pickPictures, signInAsDemo, storedAccessToken } from './support'
+import { addPhotos, detailRow, expectPicturesLoaded, fixture, onScreen, orderAlreadyPresent, orderOf, pickPictures, signInAsDemo, storedAccessToken, uploadedPhotos } from './support'
 
 /** From the own orders tab to the quotation of the order at `address`. */
 async function openQuotation(page: Page, address: string): Promise<void> {
@@ -11,7 +11,7 @@ async function openQuotation(page: Page, address: string): Promise<void> {
 
 async function expectQuoted(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
-  await expect(page.locator('.repair-details').getByText('已报价', { exact: true }).first()).toBeVisible()
+  await expect(onScreen(page, '维修工单详情').getByText('已报价', { exact: true }).first()).toBeVisible()
 }
 
 test('a quick repair is quoted with an added service paid by the customer\'s privilege', async ({ page, request }) => {
@@ -24,23 +24,23 @@ test('a quick repair is quoted with an added service paid by the customer\'s pri
   expect(uses).toBeGreaterThan(0)
 
   await openQuotation(page, address)
-  const sheet = page.locator('.quotation-sheet')
-  const usesLeft = sheet.locator('.order-item', { hasText: '权益剩余次数' })
+  const sheet = onScreen(page, '报价表')
+  const usesLeft = detailRow(sheet, '权益剩余次数')
   await expect(usesLeft).toContainText(`${uses}次`)
-  await expect(sheet.locator('.totals')).toHaveText('合计：30元')
+  await expect(sheet.getByRole('status')).toHaveText('合计：30元')
 
   await sheet.getByText('添加服务').click()
-  const picker = sheet.locator('.bottom-sheet')
+  const picker = sheet.getByRole('dialog')
   await expect(picker.getByText('请选择服务')).toBeVisible()
   await picker.getByPlaceholder('搜索关键字').fill('水龙头')
-  await picker.locator('.setting', { hasText: '更换水龙头' }).click()
+  await picker.getByText('更换水龙头', { exact: true }).click()
   await expect(picker).toBeHidden()
 
-  const added = sheet.locator('.service-info', { hasText: '更换水龙头' })
+  const added = sheet.getByRole('group', { name: '更换水龙头' })
   await expect(added).toContainText('¥80元')
   await added.getByText('是否使用会员权益').click()
   await expect(usesLeft).toContainText(`${uses - 1}次`)
-  await expect(sheet.locator('.totals')).toHaveText('合计：110元折扣：80元')
+  await expect(sheet.getByRole('status')).toHaveText('合计：110元折扣：80元')
 
   await page.getByRole('button', { name: '制定报价' }).click()
   await expectQuoted(page)
@@ -59,16 +59,16 @@ test('a rectification is quoted with a description, a fee and two uploaded site 
   const orderSn = await orderAlreadyPresent(request, token, { serveType: 'RECTIFY_AND_REFORM', createUser: 2, consigneeAddress: address })
 
   await openQuotation(page, address)
-  const form = page.locator('.quotation-sheet-zhenggai')
-  await form.locator('.form-textarea', { hasText: '整改描述' }).locator('textarea').fill('卫生间墙面渗水，重做防水层')
+  const form = onScreen(page, '报价表')
+  await form.getByLabel('整改描述').fill('卫生间墙面渗水，重做防水层')
   await page.getByRole('button', { name: '制定报价' }).click()
   await expect(page.getByText('维修费用不能小于0')).toBeVisible()
 
   await form.getByPlaceholder('维修费用').fill('680')
-  const grid = form.locator('.form-upload')
-  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
-  await expect(grid.locator('.tile.success')).toHaveCount(2)
-  await expectPicturesLoaded(grid.locator('.tile img'), 2)
+  const grid = form
+  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-before-1.png'), fixture('site-before-2.png')])
+  await expect(uploadedPhotos(grid)).toHaveCount(2)
+  await expectPicturesLoaded(grid.getByRole('figure').locator('img'), 2)
   await page.getByRole('button', { name: '制定报价' }).click()
 
   await expectQuoted(page)
@@ -100,7 +100,7 @@ test('a loaded material fee cleared to nothing goes out as the number 0', async 
   })
 
   await openQuotation(page, address)
-  const fee = page.locator('.quotation-sheet').getByPlaceholder('材料费用')
+  const fee = onScreen(page, '报价表').getByPlaceholder('材料费用')
   await expect(fee).toHaveValue('15')
   await fee.fill('')
   const offer = page.waitForRequest((sent) => sent.url().includes(`/api/worker/order/${orderSn}/offer`))

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoWorkers, expectPicturesLoaded, signInAsDemo, workerIdOf } from './support'
+import { demoWorkers, expectPicturesLoaded, onScreen, signInAsDemo, workerIdOf } from './support'
 
 // Every payload tries to set window.xss and open a dialog; each message also carries harmless text and a picture.
 const run = 'window.xss=1;alert(1)'
@@ -33,14 +33,14 @@ test('server HTML is shown sanitized: no dialog, no script, the address unchange
     await sendMessage(page, workerId, `净化${stamp}-${index}`, `<p>安全文字${index}</p>${payload}<p><img src="/assets/banner-spring.svg" alt="安全图片"></p>`)
   }
   await signInAsDemo(page)
-  await page.locator('.home:visible').getByRole('button', { name: '消息' }).click()
+  await onScreen(page, 'Fennrow').getByRole('button', { name: '消息' }).click()
   await expect(page).toHaveURL(/#\/home-module\/news$/)
   const listAddress = page.url()
 
   for (const [index, [name]] of payloads.entries()) {
     await test.step(name, async () => {
-      await page.locator('.content-card:visible', { hasText: `净化${stamp}-${index}` }).click()
-      const article = page.locator('.content-article:visible')
+      await onScreen(page, '消息').getByRole('button').filter({ hasText: `净化${stamp}-${index}` }).click()
+      const article = onScreen(page, '详情').getByRole('article')
       await expect(article.getByText(`安全文字${index}`)).toBeVisible()
       await expect(page).toHaveURL(/news-details\?id=\d+$/)
       await expectPicturesLoaded(article.locator('img[alt="安全图片"]'), 1)
@@ -66,9 +66,9 @@ test('safe links open outside the app and leave the page stack as it was', async
   await sendMessage(page, workerId, title, '<p><a href="https://help.fennrow.test/guide">操作指南</a> <a href="/api/worker/info">站内地址</a></p>')
   await context.route('https://help.fennrow.test/**', (route) => route.fulfill({ body: 'guide' }))
   await signInAsDemo(page)
-  await page.locator('.home:visible').getByRole('button', { name: '消息' }).click()
-  await page.locator('.content-card:visible', { hasText: title }).click()
-  const article = page.locator('.content-article:visible')
+  await onScreen(page, 'Fennrow').getByRole('button', { name: '消息' }).click()
+  await onScreen(page, '消息').getByRole('button').filter({ hasText: title }).click()
+  const article = onScreen(page, '详情').getByRole('article')
   await expect(page).toHaveURL(/news-details\?id=\d+$/)
   const address = page.url()
   const popup = page.waitForEvent('popup')

@@ -2,7 +2,7 @@ import { test as base, expect } from '@playwright/test'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { signInAsDemo } from './support'
+import { detailRow, onScreen, signInAsDemo } from './support'
 import { writeQrVideo } from './qr-code'
 
 const scanned = '天河假日酒店@DeviceID-100001'
@@ -40,9 +40,9 @@ test('a camera scan of the device label opens its inspection and leaves no camer
   const openedStreams = () => page.evaluate(() => (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.length)
 
   await signInAsDemo(page)
-  await page.locator('.home:visible').getByRole('button', { name: '扫一扫' }).click()
+  await onScreen(page, 'Fennrow').getByRole('button', { name: '扫一扫' }).click()
   await expect(page.getByRole('heading', { name: '巡检详情', level: 1 })).toBeVisible({ timeout: 15_000 })
-  await expect(page.locator('.order-item:visible', { hasText: '设备详情' })).toContainText(scanned)
+  await expect(detailRow(onScreen(page, '巡检详情'), '设备详情')).toContainText(scanned)
   expect(await openedStreams()).toBe(1)
   expect(await liveTracks()).toBe(0)
 })

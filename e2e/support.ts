@@ -1,6 +1,6 @@
 import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -22,8 +22,35 @@ export const fixture = (name: string): string => fileURLToPath(new URL(`./fixtur
 /** An address on `street` no other order has, found again by its text. */
 export const uniqueAddress = (street: string): string => `${street}${Date.now()}号`
 
-/** What of `selector` is on screen: covered pages stay in the document, hidden. */
-export const onScreen = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`)
+/** The page on screen, by the title its bar shows when one is given: covered pages stay in the document, hidden. */
+export const onScreen = (page: Page, title?: string): Locator => page.getByRole('main', title === undefined ? {} : { name: title, exact: true })
+
+/** The toast (or any message box) on screen that says `text`. */
+export const toastSaying = (page: Page, text: string | RegExp): Locator => page.getByRole('dialog').filter({ hasText: text })
+
+/** The message box on screen: a box that asks, with its buttons (a toast has none). */
+export const messageBox = (page: Page): Locator => page.getByRole('dialog').filter({ has: page.getByRole('button') })
+
+/** A card of a list (an order, a bank card, a visit) by a text on it. */
+export const cardWith = (scope: Page | Locator, text: string | RegExp): Locator => scope.getByRole('article').filter({ hasText: text })
+
+/** A labelled row of a details page ("订单编号", "维修前照片"). */
+export const detailRow = (scope: Page | Locator, label: string): Locator => scope.getByRole('group', { name: label, exact: true })
+
+/** The value shown in a labelled row of a details page. */
+export const detailValue = (scope: Page | Locator, label: string): Locator => detailRow(scope, label).getByRole('definition')
+
+/** The photos of a photo grid that have reached the server. */
+export const uploadedPhotos = (scope: Page | Locator): Locator => scope.getByRole('figure', { name: '已上传', exact: true })
+
+/** The photos of a photo grid that did not reach the server: each offers a retry. */
+export const photosToRetry = (scope: Page | Locator): Locator => scope.getByRole('figure').filter({ hasText: '点击重试' })
+
+/** The button of a photo grid that opens the picker. */
+export const addPhotos = (scope: Page | Locator): Locator => scope.getByRole('button', { name: '添加照片', exact: true })
+
+/** The steps an order has reached, newest first, by their names. */
+export const reachedSteps = (scope: Page | Locator): Locator => scope.getByRole('list', { name: '订单进度' }).getByRole('heading')
 
 /** A day as the phone's calendar writes it, "YYYY-MM-DD" in local time. */
 export const dayText = (day: Date): string => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
@@ -130,6 +157,16 @@ async function call<T>(request: APIRequestContext, url: string, options: Paramet
   return (await answer.json()) as T
 }
 
+/** Uploads one of the fixture pictures as the worker of `token`, as the app does, and answers its stored name. */
+export async function uploadedPicture(request: APIRequestContext, token: string, file = 'site-before-1.png'): Promise<string> {
+  const buffer = readFileSync(fixture(file))
+  const answer = await call<{ fileName: string }>(request, '/api/base/uploaders/uploadImg', {
+    headers: { Authorization: token },
+    multipart: { file: { name: file, mimeType: 'image/png', buffer } },
+  })
+  return answer.fileName
+}
+
 const orderPath = (orderSn: string) => `/api/worker/order/${encodeURIComponent(orderSn)}`
 
 /** Creates a customer order in the grab list, as the console does; every worker is told of it. */
@@ -187,7 +224,7 @@ const qrFolder = mkdtempSync(join(tmpdir(), 'fennrow-scan-'))
 export async function scanFromAlbum(page: Page, text: string): Promise<void> {
   const picture = join(qrFolder, `${encodeURIComponent(text)}.png`)
   await writeQrPicture(text, picture)
-  await page.locator('.home:visible').getByRole('button', { name: '扫一扫' }).click()
+  await onScreen(page, 'Fennrow').getByRole('button', { name: '扫一扫' }).click()
   await pickPictures(page, () => page.getByRole('button', { name: '从相册选择' }).click(), [picture])
 }
 
@@ -222,7 +259,7 @@ export async function ordersOfWorker(request: APIRequestContext, workerId: numbe
 
 /** Selects a tab of the tab bar by its text. */
 export async function openTab(page: Page, text: string): Promise<void> {
-  await page.locator('.tab-bar').getByRole('button', { name: text, exact: true }).click()
+  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: text, exact: true }).click()
 }
 
 /** A resident identity number no other test uses: a birth day in 1990 and a sequence from the clock. */
@@ -234,7 +271,7 @@ export function newIdNumber(): string {
 }
 
 /** The row of the mine tab titled `title`. */
-export const mineRow = (page: Page, title: string) => page.locator('.mine .van-cell', { hasText: title })
+export const mineRow = (page: Page, title: string) => onScreen(page, '我的').getByRole('button').filter({ hasText: title })
 
 /** Opens the mine tab and waits for it. */
 export async function openMine(page: Page): Promise<void> {
@@ -244,9 +281,9 @@ export async function openMine(page: Page): Promise<void> {
 
 /** Uploads a fixture picture into the form's photo slot captioned `caption`, and waits until it shows. */
 export async function uploadSlot(page: Page, caption: string, file: string): Promise<void> {
-  const slot = page.locator('.photo-slot:visible', { hasText: caption })
-  await pickPictures(page, () => slot.locator('.frame').click(), [fixture(`${file}.png`)])
-  await expect.poll(() => slot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
+  const picture = onScreen(page).getByRole('img', { name: caption || '照片', exact: true })
+  await pickPictures(page, () => picture.click(), [fixture(`${file}.png`)])
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
 }
 
 /** Signs a demo worker in through the API alone (no page), for a rival acting beside the one on screen. */
@@ -269,10 +306,10 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
   await cdp.detach()
 }
 
-/** Creates a customer order and walks it, as the given worker, to "DOING": started with the platform's own demo photo. */
+/** Creates a customer order and walks it, as the given worker, to "DOING": started with a photo he uploaded. */
 export async function orderDoing(request: APIRequestContext, token: string, fields: NewOrderFields): Promise<string> {
   const orderSn = await orderWaitingToStart(request, token, fields)
-  await call(request, `${orderPath(orderSn)}/start`, { headers: { Authorization: token }, params: { picture: '/assets/orders-before.svg' } })
+  await call(request, `${orderPath(orderSn)}/start`, { headers: { Authorization: token }, params: { picture: await uploadedPicture(request, token) } })
   return orderSn
 }
 
@@ -301,18 +338,16 @@ export async function newHotelOrder(request: APIRequestContext, fields: NewOrder
 }
 
 /**
- * A hotel order grabbed, started and ended by the given worker through the API, with the platform's own demo
- * pictures: one an after-sales request may follow.
+ * A hotel order grabbed, started and ended by the given worker through the API, with pictures he uploaded: one
+ * an after-sales request may follow.
  */
 export async function hotelOrderEnded(request: APIRequestContext, token: string, fields: NewOrderFields = {}): Promise<string> {
   const orderSn = await newHotelOrder(request, fields)
   const asWorker = { headers: { Authorization: token } }
   await call(request, `${orderPath(orderSn)}/grab`, asWorker)
-  await call(request, `${orderPath(orderSn)}/start`, { ...asWorker, params: { picture: '/assets/orders-before.svg' } })
-  await call(request, `${orderPath(orderSn)}/end/hotel`, {
-    ...asWorker,
-    params: { content: '已修好', end: 1, pic: '/assets/orders-after.svg', sign: '/assets/orders-signature.svg', success: 1, amount: 0 },
-  })
+  await call(request, `${orderPath(orderSn)}/start`, { ...asWorker, params: { picture: await uploadedPicture(request, token) } })
+  const [pic, sign] = [await uploadedPicture(request, token, 'site-after.png'), await uploadedPicture(request, token, 'site-before-2.png')]
+  await call(request, `${orderPath(orderSn)}/end/hotel`, { ...asWorker, params: { content: '已修好', end: 1, pic, sign, success: 1, amount: 0 } })
   return orderSn
 }
 

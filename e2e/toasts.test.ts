@@ -1,16 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { expectReadable } from './seen'
-import { demoPassword, demoWorkers, fillPasswordLogin, openLogin, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken } from './support'
+import { addPhotos, demoPassword, demoWorkers, fillPasswordLogin, onScreen, openLogin, orderWaitingToStart, pickPictures, signInAsDemo, storedAccessToken, toastSaying, uploadedPhotos } from './support'
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
-const shownToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 
 test('a failed check and the loading indicator on the first page can be read', async ({ page }) => {
   await openLogin(page)
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(shownToast(page)).toContainText('请勾选同意后再进行登录')
-  await expectReadable(shownToast(page), shownToast(page).locator('.van-toast__text'))
+  await expect(toastSaying(page, '请勾选同意后再进行登录')).toContainText('请勾选同意后再进行登录')
+  await expectReadable(toastSaying(page, '请勾选同意后再进行登录'), toastSaying(page, '请勾选同意后再进行登录').getByText('请勾选同意后再进行登录'))
   await page.screenshot({ path: 'test-results/toast-login-fail.png' })
 
   // The sign-in answer is held back so that the loading indicator stays up.
@@ -22,8 +21,8 @@ test('a failed check and the loading indicator on the first page can be read', a
   })
   await fillPasswordLogin(page, demoWorkers.approved, demoPassword)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  const loading = page.locator('.van-toast--loading').filter({ visible: true })
-  await expectReadable(loading, loading.locator('.van-toast__text'))
+  const loading = toastSaying(page, '努力加载中...')
+  await expectReadable(loading, loading.getByText('努力加载中...'))
   await page.screenshot({ path: 'test-results/toast-login-loading.png' })
   release()
 })
@@ -37,20 +36,20 @@ test('a failed send on an action page shows the server message readably, over th
   await page.getByText(address).click()
   await page.getByRole('button', { name: '开始维修' }).click()
 
-  await page.locator('.start-or-end-repair').getByRole('button', { name: '开始维修' }).click()
-  await expect(shownToast(page)).toContainText('请上传现场图片')
-  await expectReadable(shownToast(page), shownToast(page).locator('.van-toast__text'))
+  await onScreen(page, '开始维修').getByRole('button', { name: '开始维修' }).click()
+  await expect(toastSaying(page, '请上传现场图片')).toContainText('请上传现场图片')
+  await expectReadable(toastSaying(page, '请上传现场图片'), toastSaying(page, '请上传现场图片').getByText('请上传现场图片'))
 
   // With the photos in, the platform refuses the start: its message is the toast, the photos stay.
-  const grid = page.locator('.start-or-end-repair .form-upload')
-  await pickPictures(page, () => grid.locator('.add').click(), [fixture('site-before-1.png')])
-  await expect(grid.locator('.tile.success')).toHaveCount(1)
+  const grid = onScreen(page, '开始维修')
+  await pickPictures(page, () => addPhotos(grid).click(), [fixture('site-before-1.png')])
+  await expect(uploadedPhotos(grid)).toHaveCount(1)
   await page.route(`**/api/worker/order/${orderSn}/start**`, (route) =>
     route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '订单状态已变更' }) }),
   )
-  await page.locator('.start-or-end-repair').getByRole('button', { name: '开始维修' }).click()
-  await expect(shownToast(page)).toContainText('订单状态已变更')
-  await expectReadable(shownToast(page), shownToast(page).locator('.van-toast__text'))
+  await onScreen(page, '开始维修').getByRole('button', { name: '开始维修' }).click()
+  await expect(toastSaying(page, '订单状态已变更')).toContainText('订单状态已变更')
+  await expectReadable(toastSaying(page, '订单状态已变更'), toastSaying(page, '订单状态已变更').getByText('订单状态已变更'))
   await page.screenshot({ path: 'test-results/toast-action-failed.png' })
-  await expect(grid.locator('.tile.success')).toHaveCount(1)
+  await expect(uploadedPhotos(grid)).toHaveCount(1)
 })

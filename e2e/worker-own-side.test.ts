@@ -1,10 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectReadable } from './seen'
-import { demoWorkers, expectPicturesLoaded, fixture, mineRow, newIdNumber, newMobile, newOrder, onScreen, openMine, openTab, pickPictures, readSmsCode, registerNewWorker, signInAsDemo, stored, swipeLeft, uniqueAddress, uploadSlot, watchApi, workerIdOf } from './support'
+import { cardWith, demoWorkers, expectPicturesLoaded, fixture, messageBox, mineRow, newIdNumber, newMobile, newOrder, onScreen, openMine, openTab, pickPictures, readSmsCode, registerNewWorker, signInAsDemo, stored, swipeLeft, toastSaying, uniqueAddress, uploadSlot, watchApi, workerIdOf } from './support'
 
 const PASSWORD = 'secret88'
-const dialog = (page: Page) => onScreen(page, '.van-dialog')
-const shown = (page: Page) => page.locator('.page:visible').last()
+const dialog = (page: Page) => messageBox(page)
+const shown = (page: Page) => onScreen(page)
+/** A row of a form or list that opens something, by its title. */
+const cell = (scope: Locator, title: string) => scope.getByRole('button').filter({ hasText: title })
+const steps = (page: Page) => shown(page).getByRole('list', { name: '申请流程' }).getByRole('listitem')
 
 test('a new worker walks from registration through certification, a rejected and a resubmitted application to his first grab', async ({ page, request }) => {
   const mobile = newMobile()
@@ -17,7 +20,7 @@ test('a new worker walks from registration through certification, a rejected and
   const address = uniqueAddress('天河北路')
   await newOrder(request, { consigneeAddress: address })
   await openTab(page, '维修工单')
-  await page.locator('.order-card:visible', { hasText: address }).click()
+  await cardWith(onScreen(page), address).click()
   await expect(dialog(page)).toContainText('您还未实名认证')
   await dialog(page).getByRole('button', { name: '前往认证' }).click()
   await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible()
@@ -36,7 +39,7 @@ test('a new worker walks from registration through certification, a rejected and
   // The application, with three certificates.
   await shown(page).getByRole('button', { name: '入驻申请' }).click()
   await expect(page.getByRole('heading', { name: '入驻申请' })).toBeVisible()
-  await expect(shown(page).locator('.van-step')).toHaveText(['已实名', '未申请入驻', '待审核'])
+  await expect(steps(page)).toHaveText(['已实名', '未申请入驻', '待审核'])
   await shown(page).getByText('全职').click()
   await uploadSlot(page, '体检证明', 'site-before-1')
   await uploadSlot(page, '低压工作证', 'site-before-2')
@@ -53,9 +56,9 @@ test('a new worker walks from registration through certification, a rejected and
   await openMine(page)
   await expect(mineRow(page, '入驻申请')).toContainText('已驳回')
   await mineRow(page, '入驻申请').click()
-  await expect(shown(page).locator('.reason')).toContainText('体检证明不清晰')
-  await expect(shown(page).locator('.van-step')).toHaveText(['已实名', '已申请', '已驳回'])
-  await shown(page).locator('.photo-slot', { hasText: '体检证明' }).locator('.clear').click()
+  await expect(shown(page).getByRole('note', { name: '驳回理由' })).toContainText('体检证明不清晰')
+  await expect(steps(page)).toHaveText(['已实名', '已申请', '已驳回'])
+  await shown(page).getByRole('group', { name: '体检证明' }).getByRole('button', { name: '删除' }).click()
   await uploadSlot(page, '体检证明', 'site-after')
   await shown(page).getByText('我已阅读并同意').click()
   await shown(page).getByRole('button', { name: '重新申请' }).click()
@@ -68,11 +71,11 @@ test('a new worker walks from registration through certification, a rejected and
   await openMine(page)
   await expect(mineRow(page, '入驻申请')).toContainText('已入驻')
   await openTab(page, '维修工单')
-  await page.locator('.order-card:visible', { hasText: address }).click()
+  await cardWith(onScreen(page), address).click()
   await expect(dialog(page)).toContainText('是否确认抢该订单')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()
-  await expect(page.locator('.order-card:visible', { hasText: address })).toContainText('已接单')
+  await expect(cardWith(onScreen(page), address)).toContainText('已接单')
 })
 
 async function newWorkerOnMine(page: Page, request: Parameters<typeof registerNewWorker>[1]): Promise<string> {
@@ -90,33 +93,33 @@ test('a region picked down to the county stays through a nickname edit', async (
   expect((await stored(page)).isAgreePrivacy).toBe(true)
 
   const profile = shown(page)
-  await profile.locator('.van-cell', { hasText: '所在地区' }).click()
-  const picker = page.locator('.region-picker:visible')
-  for (const name of ['广东省', '广州市', '天河区']) await picker.locator('.row', { hasText: name }).click()
+  await cell(profile, '所在地区').click()
+  const picker = page.getByRole('dialog').filter({ hasText: '请选择所在地区' })
+  for (const name of ['广东省', '广州市', '天河区']) await picker.getByText(name, { exact: true }).click()
   await expect(picker).toBeHidden()
-  await expect(profile.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 广州市 天河区')
+  await expect(cell(profile, '所在地区')).toContainText('广东省 广州市 天河区')
 
   // A refused check shows above the editor, readable, and leaves it open.
-  await profile.locator('.van-cell', { hasText: '昵称' }).click()
+  await cell(profile, '昵称').click()
   await page.getByPlaceholder('请输入昵称').fill('  ')
   await page.getByRole('button', { name: '确定' }).click()
-  const toast = page.locator('.van-toast').filter({ visible: true })
+  const toast = toastSaying(page, '请输入昵称')
   await expect(toast).toContainText('请输入昵称')
-  await expectReadable(toast, toast.locator('.van-toast__text'))
+  await expectReadable(toast, toast.getByText('请输入昵称'))
 
   const api = watchApi(page)
   await page.getByPlaceholder('请输入昵称').fill(' 小黄师傅 ')
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(profile.locator('.van-cell', { hasText: '昵称' })).toContainText('小黄师傅')
+  await expect(cell(profile, '昵称')).toContainText('小黄师傅')
   const edit = api.find((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/worker/info')
   expect(Object.fromEntries(new URL(edit!.url()).searchParams)).toEqual({ nickName: '小黄师傅', workerRegion: '440106' })
-  await expect(profile.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 广州市 天河区')
+  await expect(cell(profile, '所在地区')).toContainText('广东省 广州市 天河区')
   expect((await stored(page)).user).toMatchObject({ nickName: '小黄师傅', countyId: '440106', county: '天河区' })
 
   // The consent is asked once per phone.
   await page.goBack()
   await mineRow(page, '个人信息').click()
-  await expect(shown(page).locator('.van-cell', { hasText: '昵称' })).toBeVisible()
+  await expect(cell(shown(page), '昵称')).toBeVisible()
   await expect(page.getByText('用户协议和隐私政策')).toBeHidden()
 })
 
@@ -126,7 +129,7 @@ test('an avatar picked from the album shows on the profile; a new contact number
   await page.getByRole('button', { name: '同意' }).click()
   const profile = shown(page)
   const api = watchApi(page)
-  await pickPictures(page, () => profile.getByText('头像').click(), [fixture('site-before-1.png')])
+  await pickPictures(page, () => cell(profile, '头像').click(), [fixture('site-before-1.png')])
   const avatar = profile.getByRole('img', { name: '头像' })
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
   const edit = api.find((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/worker/info')
@@ -134,22 +137,22 @@ test('an avatar picked from the album shows on the profile; a new contact number
   expect(headImg).toMatch(/^\/.+\.png$/)
   expect((await stored(page)).user).toMatchObject({ headImg })
 
-  await profile.getByText('联系方式').click()
+  await cell(profile, '联系方式').click()
   const number = newMobile()
   await page.getByPlaceholder('请输入联系方式').fill(number)
   await page.getByText('获取验证码').click()
-  const seconds = onScreen(page, '.code__seconds')
-  await expect(seconds).toHaveText(/^(60|59|58)s$/)
+  const seconds = page.getByText(/^(60|59|58)s$/)
+  await expect(seconds).toBeVisible()
   // Readable once the loading indicator of the code request has faded out.
   await expect(() => expectReadable(seconds)).toPass({ timeout: 3000 })
   await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(request, number))
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(profile.locator('.van-cell', { hasText: '联系方式' })).toContainText(number)
+  await expect(cell(profile, '联系方式')).toContainText(number)
 })
 
 test('a bank card of 19 digits is added, listed masked and deleted', async ({ page, request }) => {
   await newWorkerOnMine(page, request)
-  await page.locator('.mine .cell', { hasText: '银行卡' }).click()
+  await onScreen(page, '我的').getByRole('button', { name: '银行卡' }).click()
   await expect(page.getByRole('heading', { name: '银行卡信息' })).toBeVisible()
   await shown(page).getByRole('button', { name: '添加银行卡' }).click()
 
@@ -157,26 +160,26 @@ test('a bank card of 19 digits is added, listed masked and deleted', async ({ pa
   await form.getByPlaceholder('真实姓名').fill('黄小明')
   await form.getByPlaceholder('银行卡号码').pressSequentially('6222 0212 3456 7890 123')
   await expect(form.getByPlaceholder('银行卡号码')).toHaveValue('6222021234567890123')
-  await form.locator('.van-cell', { hasText: '开户行' }).click()
-  await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).click()
-  await expect(form.locator('.van-cell', { hasText: '开户行' }).locator('input')).toHaveValue('中国工商银行')
+  await form.getByLabel('开户行').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(form.getByLabel('开户行')).toHaveValue('中国工商银行')
   await uploadSlot(page, '', 'site-before-1')
   await form.getByText('我已阅读并同意').click()
   await form.getByRole('button', { name: '添加' }).click()
   await expect(page.getByText('银行卡已添加成功')).toBeVisible()
 
   await expect(page.getByRole('heading', { name: '银行卡信息' })).toBeVisible()
-  const card = shown(page).locator('.card')
+  const card = shown(page).getByRole('article')
   await expect(card).toHaveCount(1)
-  await expect(card.locator('.card__number')).toHaveText('**** **** **** 7890123')
+  await expect(card.getByText(/^\*{4} /)).toHaveText('**** **** **** 7890123')
   await expect(card).not.toContainText('622202123456')
 
-  await swipeLeft(page, card.locator('.card__body'))
+  await swipeLeft(page, card)
   await card.getByRole('button', { name: '删除' }).click()
   await expect(dialog(page)).toContainText('是否删除该银行卡？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('银行卡已删除')).toBeVisible()
-  await expect(shown(page).locator('.card')).toHaveCount(0)
+  await expect(shown(page).getByRole('article')).toHaveCount(0)
   await expect(shown(page).getByRole('button', { name: '添加银行卡' })).toBeVisible()
 })
 
@@ -249,7 +252,7 @@ test('signing out reaches the login page with the network cut, and within about 
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible({ timeout: 4500 })
   expect(Date.now() - started).toBeLessThan(4500)
   await expectLoneLoginPage(page, mobile)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(toastSaying(page, /加载中/)).toBeHidden()
 })
 
 async function signInAgain(page: Page, mobile: string): Promise<void> {
@@ -265,21 +268,22 @@ async function signInAgain(page: Page, mobile: string): Promise<void> {
 test('the contract, the income page, the help articles and a feedback from the mine tab', async ({ page }) => {
   await signInAsDemo(page, demoWorkers.approved)
   await openMine(page)
-  await page.locator('.mine .cell', { hasText: '合同' }).click()
+  await onScreen(page, '我的').getByRole('button', { name: '合同' }).click()
   await expect(page.getByRole('heading', { name: '合同' })).toBeVisible()
-  await expectPicturesLoaded(shown(page).locator('.contract__page'), 2)
+  await expectPicturesLoaded(shown(page).getByRole('img', { name: /^合同第\d+页$/ }), 2)
   await page.goBack()
-  await page.locator('.mine .cell', { hasText: '收入统计' }).click()
-  await expect(shown(page).locator('.van-empty')).toBeVisible()
+  await onScreen(page, '我的').getByRole('button', { name: '收入统计' }).click()
+  await expect(shown(page).getByText('暂无收入记录')).toBeVisible()
   await page.goBack()
 
   await mineRow(page, '客服帮助').click()
-  const first = page.locator('.help .van-cell__title').first()
+  // The articles are the rows with a title: the back arrow beside the page title has none.
+  const first = onScreen(page, '客服帮助').getByRole('button').filter({ hasText: /\S/ }).first()
   await expect(first).toBeVisible()
   const title = (await first.textContent())!.trim()
   await first.click()
   await expect(page.getByRole('heading', { name: '帮助详情' })).toBeVisible()
-  await expect(shown(page).locator('.help-details__title')).toHaveText(title)
+  await expect(shown(page).getByText(title, { exact: true })).toBeVisible()
   await page.goBack()
   await page.goBack()
 
@@ -299,15 +303,15 @@ test('a birthday picked on the calendar and a detailed address are saved on the 
   await page.getByRole('button', { name: '同意' }).click()
   const profile = shown(page)
   const api = watchApi(page)
-  await profile.locator('.van-cell', { hasText: '生日' }).click()
-  const calendar = onScreen(page, '.van-calendar')
-  await calendar.locator('.van-calendar__day', { hasText: /^15$/ }).click()
-  await expect(profile.locator('.van-cell', { hasText: '生日' })).toContainText('1990-01-15')
+  await cell(profile, '生日').click()
+  const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') })
+  await calendar.getByRole('gridcell', { name: '15', exact: true }).click()
+  await expect(cell(profile, '生日')).toContainText('1990-01-15')
   const edit = api.find((request) => request.method() === 'PUT')
   expect(new URL(edit!.url()).searchParams.get('birth')).toBe('1990-01-15')
 
-  await profile.locator('.van-cell', { hasText: '详细地址' }).click()
+  await cell(profile, '详细地址').click()
   await page.getByPlaceholder('请输入详细地址').fill('天河路385号3栋')
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(profile.locator('.van-cell', { hasText: '详细地址' })).toContainText('天河路385号3栋')
+  await expect(cell(profile, '详细地址')).toContainText('天河路385号3栋')
 })

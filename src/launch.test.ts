@@ -4,7 +4,8 @@ import { createApp, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { clearBadge, monitorPushMessage } from '@/common/push'
 import { launch } from '@/launch'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
+import { ajax } from '@/network/request'
 import { onAppShow } from '@/platform/app-lifecycle'
 import { getCurrentPages } from '@/platform/navigator'
 import { resetStack } from '@/platform/navigator/stack'
@@ -98,4 +99,15 @@ it('with a stored token asks for the Worker Record once, before the login page i
   expect(fakeServer.seen('GET', '/api/worker/info')).toHaveLength(1)
   expect(cache.user()).toEqual({ workerId: 7 })
   expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/tabs/home/home'])
+})
+
+it('shows the login page as the only page when an answer drops the sign-in', async () => {
+  cache.setItem(Keys.accessToken, 'token')
+  fakeServer.on('GET', '/api/worker/info', { body: { workerId: 7 } })
+  await start()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  fakeServer.on('GET', '/x', { status: 401, body: { code: 401, msg: '登录已过期' } })
+  await ajax({ url: '/x', needToken: true }).catch(() => undefined)
+  await flushPromises()
+  expect(getCurrentPages().map((page) => page.route)).toEqual(['account_module/login'])
 })

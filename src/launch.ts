@@ -1,9 +1,10 @@
 import type { App } from 'vue'
-import { startSignedIn } from '@/account_module/sign-in'
+import { startSignedIn } from '@/pages/account/sign-in'
 import { ensureDeviceId } from '@/common/device-id'
 import { monitorPushMessage } from '@/common/push'
 import { installGlobals } from '@/globals'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
+import { onSignedOut } from '@/network/request'
 import { entryPage, pages, tabBar } from '@/pages'
 import { watchAppVisibility } from '@/platform/app-lifecycle'
 import { whenIdle } from '@/platform/idle'
@@ -24,6 +25,7 @@ export async function launch(app: App, open: (app: App) => void): Promise<void> 
   monitorPushMessage()
   watchAppVisibility()
   registerPages(pages, tabBar)
+  onSignedOut(() => reLaunch('account_module/login'))
   if (cache.getItem(Keys.accessToken)) await startSignedIn()
   open(app)
   await reLaunch(entryPage)

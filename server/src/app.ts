@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
+import { installBodyDeadline, installEarlyAnswerClose, requestLimitsOf, serverTimeouts } from './connections.ts'
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
@@ -48,9 +49,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const cors = settings.mode !== 'pro'
   const errorHeaders = cors ? CORS_HEADERS : {}
+  const limits = requestLimitsOf(settings)
   const app = Fastify({
     logger: options.logger ? requestLogger : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    ...serverTimeouts(limits),
     frameworkErrors: frameworkErrors(errorHeaders),
     clientErrorHandler: clientErrorHandler(errorHeaders),
   })
@@ -58,6 +61,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   installErrorForm(app)
   installFormBodies(app)
+  installBodyDeadline(app, limits)
+  installEarlyAnswerClose(app)
   if (cors) installCors(app)
   installSecurityHeaders(app)
   app.addHook('onClose', () => db.close())

@@ -14,6 +14,8 @@ export interface Settings {
   demoPassword: string
   /** Limits of sign-in attempts; each one left out keeps its default. */
   signInLimits?: Partial<SignInLimits>
+  /** How long a request may take to arrive and how much one worker may upload; each one left out keeps its default. */
+  requestLimits?: Partial<RequestLimits>
 }
 
 /**
@@ -34,6 +36,20 @@ export interface SignInLimits {
   /** Codes sent at most from one client address in an hour, and to one mobile number in a day. */
   smsAddressSends: number
   smsMobileSends: number
+}
+
+/** What a client may hold of the platform: the time its request takes to arrive, and a worker's uploads. */
+export interface RequestLimits {
+  /** From the connection, or the first byte of a further request on it, to the end of the request's headers. */
+  headersTimeoutMs: number
+  /** From the start of a request to the end of its body, outside the picture upload. */
+  requestTimeoutMs: number
+  /** The same for the picture upload, whose body is large. */
+  uploadTimeoutMs: number
+  /** Uploads of one worker that may be arriving at once. */
+  uploadsInFlight: number
+  /** What one worker may store in any hour. */
+  uploadBytesPerHour: number
 }
 
 /** Sends a push payload to every stream bound to a worker; filled in by the push module. */

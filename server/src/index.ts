@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts'
-import type { Mode, Settings, SignInLimits } from './context.ts'
+import type { Mode, RequestLimits, Settings, SignInLimits } from './context.ts'
 import { type DemoWorker, demoWorkers } from './modules/worker/demo.ts'
 
 const env = process.env
@@ -29,13 +29,25 @@ const signInLimits: Partial<SignInLimits> = {
   smsMobileSends: countOf('FENNROW_SMS_MOBILE_SENDS'),
 }
 
+const requestLimits: Partial<RequestLimits> = {
+  headersTimeoutMs: countOf('FENNROW_HEADERS_TIMEOUT', 1000),
+  requestTimeoutMs: countOf('FENNROW_REQUEST_TIMEOUT', 1000),
+  uploadTimeoutMs: countOf('FENNROW_UPLOAD_TIMEOUT', 1000),
+  uploadsInFlight: countOf('FENNROW_UPLOADS_IN_FLIGHT'),
+  uploadBytesPerHour: countOf('FENNROW_UPLOAD_MB_PER_HOUR', 1024 * 1024),
+}
+
+/** The settings given, without those left out, which keep their defaults. */
+const given = <T extends object>(values: T): Partial<T> => Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>
+
 const settings: Settings = {
   mode: modeOf(env.FENNROW_MODE),
   dbFile: env.FENNROW_DB || '.data/fennrow.db',
   uploadDir: env.FENNROW_UPLOAD_DIR || '.data/uploads',
   appDir: env.FENNROW_APP_DIR || 'dist',
   demoPassword: env.FENNROW_DEMO_PASSWORD || 'fennrow123',
-  signInLimits: Object.fromEntries(Object.entries(signInLimits).filter(([, value]) => value !== undefined)),
+  signInLimits: given(signInLimits),
+  requestLimits: given(requestLimits),
 }
 const rungs: Record<DemoWorker, string> = {
   approved: '已入驻',

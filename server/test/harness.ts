@@ -31,19 +31,54 @@ afterEach(async () => {
   }
 })
 
-/** Pictures that every test platform holds in its upload folder, as if the app had uploaded them; the tests name them. */
-export const testPictures = ['a.jpg', 'b.jpg', 'w.jpg', 'p.jpg', 'q.jpg', 'before.jpg', 'sign.jpg', 'front.png', 'back.png', 'health.png', 'work.png', 'licence.png', 'card.png']
+/**
+ * Pictures that every test platform holds in its upload folder, as if the worker named had uploaded them;
+ * the tests name them.
+ */
+export const testPictures: Record<string, DemoWorker> = {
+  'a.jpg': 'approved',
+  'b.jpg': 'approved',
+  'w.jpg': 'approved',
+  'p.jpg': 'approved',
+  'q.jpg': 'approved',
+  'before.jpg': 'approved',
+  'sign.jpg': 'approved',
+  'card.png': 'approved',
+  'front.png': 'notIdentified',
+  'back.png': 'notIdentified',
+  'health.png': 'identified',
+  'work.png': 'identified',
+  'licence.png': 'identified',
+}
 
 const pictureHeads: Record<string, Buffer> = {
   jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
   png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
 }
 
+const UPLOAD_BOUNDARY = 'fennrow-test-upload'
+
+/** Uploads a small picture as the worker of `token` and answers its stored file name. */
+export async function uploadPicture(app: BuiltApp['app'], token: string): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/base/uploaders/uploadImg',
+    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
+    payload: Buffer.concat([
+      Buffer.from(`--${UPLOAD_BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n`),
+      pictureHeads.png,
+      Buffer.from(`\r\n--${UPLOAD_BOUNDARY}--\r\n`),
+    ]),
+  })
+  if (response.statusCode !== 200) throw new Error(`upload failed: ${response.body}`)
+  return response.json().fileName
+}
+
 /** A fresh platform on an in-memory database with its own upload folder and a clock of its own. */
 export async function startServer(settings: Partial<Settings> = {}, build: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestServer> {
   let now = new Date(2025, 4, 20, 9, 0, 0).getTime()
   const uploadDir = mkdtempSync(join(tmpdir(), 'fennrow-uploads-'))
-  for (const name of testPictures) writeFileSync(join(uploadDir, name), pictureHeads[name.split('.')[1]])
+  for (const name of Object.keys(testPictures)) writeFileSync(join(uploadDir, name), pictureHeads[name.split('.')[1]])
   const built = await buildApp(
     {
       mode: 'test',
@@ -54,6 +89,8 @@ export async function startServer(settings: Partial<Settings> = {}, build: Pick<
     },
     { ...build, now: () => now },
   )
+  const uploaded = built.ctx.db.prepare('INSERT OR IGNORE INTO upload (name, workerId, size, createdAt) SELECT ?, workerId, 4, ? FROM worker WHERE mobile = ?')
+  for (const [name, who] of Object.entries(testPictures)) uploaded.run(name, now, demoWorkers[who])
   const call: TestServer['call'] = (method, url, options = {}) =>
     built.app.inject({
       method,

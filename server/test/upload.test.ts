@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '../src/modules/upload/index.ts'
 import { pictureExtension } from '../src/modules/upload/picture-type.ts'
@@ -89,6 +92,112 @@ describe('picture upload', () => {
     const refused = await upload(server, tooLarge, { token })
     expect(refused.statusCode).toBe(400)
     expect(refused.json()).toEqual({ code: 400, msg: '文件不能超过50M' })
+  })
+})
+
+/** A picture of `size` bytes sent to a listening platform as it is produced, never held whole by the sender. */
+function streamedUpload(port: number, token: string, size: number, options: { stopAfter?: number } = {}) {
+  const boundary = 'streamed'
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  const chunk = Buffer.alloc(1024 * 1024)
+  const request = httpRequest({
+    port,
+    host: '127.0.0.1',
+    method: 'POST',
+    path: '/api/base/uploaders/uploadImg',
+    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + size + tail.length },
+  })
+  const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+    request.on('response', (response) => {
+      let body = ''
+      response.on('data', (part) => (body += part))
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }))
+    })
+    request.on('error', reject)
+  })
+  answer.catch(() => {})
+  void (async () => {
+    const write = (part: Buffer) => new Promise<void>((resolve) => (request.write(part) ? resolve() : request.once('drain', resolve)))
+    await write(head)
+    await write(PNG)
+    const stop = options.stopAfter ?? size
+    for (let sent = PNG.length; sent < stop && !request.destroyed; sent += chunk.length) await write(chunk.subarray(0, Math.min(chunk.length, size - sent)))
+    if (stop === size && !request.destroyed) request.end(tail)
+  })()
+  return { answer, abort: () => request.destroy() }
+}
+
+async function listening(settings: Parameters<typeof startServer>[0]) {
+  const server = await startServer(settings)
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  return { server, port: (server.app.server.address() as AddressInfo).port }
+}
+
+const stored = (server: TestServer) => readdirSync(server.ctx.settings.uploadDir).length
+
+describe('uploads as they arrive', () => {
+  it('writes uploads to disk as they arrive: of 24 uploads of 50 MB at once by one worker, four are stored and the platform grows by far less', async () => {
+    const { server, port } = await listening({})
+    const token = await server.signIn('approved')
+    const before = stored(server)
+    const baseline = process.memoryUsage().rss
+    let peak = baseline
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10)
+    const answers = await Promise.allSettled(Array.from({ length: 24 }, () => streamedUpload(port, token, MAX_UPLOAD_BYTES).answer))
+    clearInterval(sampler)
+    const statuses = answers.map((answer) => (answer.status === 'fulfilled' ? answer.value.status : 'closed'))
+    expect(statuses.filter((status) => status === 200)).toHaveLength(4)
+    expect(statuses.filter((status) => status !== 200 && status !== 400 && status !== 'closed')).toEqual([])
+    expect(stored(server)).toBe(before + 4)
+    expect((peak - baseline) / 1024 / 1024).toBeLessThan(200)
+  }, 60_000)
+
+  it('takes four uploads of one worker at once and refuses a fifth until one is over', async () => {
+    const { server, port } = await listening({})
+    const token = await server.signIn('approved')
+    const held = Array.from({ length: 4 }, () => streamedUpload(port, token, 10 * 1024 * 1024, { stopAfter: 1024 * 1024 }))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    const fifth = await upload(server, PNG, { token })
+    expect(fifth.json()).toEqual({ code: 400, msg: '上传中的图片过多，请等待上传完成后再试' })
+    expect((await upload(server, PNG, { token: await server.signIn('coworkerA') })).statusCode).toBe(200)
+    for (const one of held) one.abort()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect((await upload(server, PNG, { token })).statusCode).toBe(200)
+  })
+
+  it('refuses what would take a worker past his hourly amount, keeps nothing of it, and takes uploads again an hour later', async () => {
+    const server = await startServer({ requestLimits: { uploadBytesPerHour: 1024 * 1024 } })
+    const token = await server.signIn('approved')
+    const picture = (kb: number) => Buffer.concat([PNG, Buffer.alloc(kb * 1024)])
+    expect((await upload(server, picture(600), { token })).statusCode).toBe(200)
+    const before = stored(server)
+    const over = await upload(server, picture(600), { token })
+    expect(over.json()).toEqual({ code: 400, msg: '一小时内上传的图片不能超过1M，请稍后再试' })
+    expect(stored(server)).toBe(before)
+    expect((await upload(server, picture(300), { token })).statusCode).toBe(200)
+    expect((await upload(server, picture(300), { token: await server.signIn('coworkerA') })).statusCode).toBe(200)
+    server.advance(60 * 60 * 1000 + 1)
+    expect((await upload(server, picture(600), { token })).statusCode).toBe(200)
+  })
+
+  it('leaves no file behind for an upload it refuses', async () => {
+    const server = await startServer()
+    const token = await server.signIn('approved')
+    const before = stored(server)
+    const tooLarge = Buffer.alloc(50 * 1024 * 1024)
+    PNG.copy(tooLarge)
+    expect((await upload(server, tooLarge, { token })).json().msg).toBe('文件不能超过50M')
+    expect((await upload(server, Buffer.alloc(4096, 'x'), { token })).json().msg).toBe('只能上传图片文件')
+    const cut = multipart(Buffer.concat([PNG, Buffer.alloc(4096)])).payload
+    const broken = await server.app.inject({
+      method: 'POST',
+      url: '/api/base/uploaders/uploadImg',
+      headers: { ...multipart(PNG).headers, authorization: token },
+      payload: cut.subarray(0, cut.length - 20),
+    })
+    expect(broken.json().msg).toBe('上传内容不完整或格式错误')
+    expect(stored(server)).toBe(before)
   })
 })
 

@@ -1,22 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import { checkCharacter } from '../../src/wire/id-number.ts'
 import { demoWorkers } from '../src/modules/worker/demo.ts'
-import { startServer, type TestServer } from './harness.ts'
+import { startServer, type TestServer, uploadPicture } from './harness.ts'
 
 const validId = (first17: string) => first17 + checkCharacter(first17)
 const ID = validId('44010619900101123')
 const picture = (name: string) => `/uploads/${name}.png`
 
-const identify = (server: TestServer, token: string, query: Record<string, string> = {}) =>
+/** One picture uploaded by the worker of `token` for each of `fields`. */
+async function ownPictures(server: TestServer, token: string, ...fields: string[]): Promise<Record<string, string>> {
+  return Object.fromEntries(await Promise.all(fields.map(async (field) => [field, await uploadPicture(server.app, token)])))
+}
+
+const identify = async (server: TestServer, token: string, query: Record<string, string> = {}) =>
   server.call('POST', '/api/worker/identify', {
     token,
-    query: { back: picture('back'), name: '黄小明', number: ID, phone: '13800000005', positive: picture('front'), ...query },
+    query: { ...(await ownPictures(server, token, 'back', 'positive')), name: '黄小明', number: ID, phone: '13800000005', ...query },
   })
 
-const apply = (server: TestServer, token: string, query: Record<string, string | number> = {}) =>
+const apply = async (server: TestServer, token: string, query: Record<string, string | number> = {}) =>
   server.call('PUT', '/api/worker/enter/apply', {
     token,
-    query: { certificateHealth: picture('health'), certificateWork: picture('work'), drivingLicense: picture('licence'), workType: 2, ...query },
+    query: { ...(await ownPictures(server, token, 'certificateHealth', 'certificateWork', 'drivingLicense')), workType: 2, ...query },
   })
 
 describe('Worker Record', () => {
@@ -76,7 +81,7 @@ describe('the qualification ladder', () => {
       isFull: 1,
       auditState: 0,
       workType: 2,
-      certificateHealth: picture('health'),
+      certificateHealth: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/),
     })
     expect((await apply(server, token)).json().msg).toBe('入驻申请审核中，请耐心等待')
 

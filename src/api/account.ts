@@ -1,4 +1,4 @@
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { ajax, Method, path } from '@/network/request'
 import type { SignInAnswer } from '@/wire/account'
 

@@ -1,14 +1,13 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
 import { fakeServer } from '@/testing/fake-server'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { showLoading } from '@/platform/ui'
 import * as account from './account'
 import * as worker from './worker'
 import * as platform from './platform'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 const UUID = 'U'.repeat(32)
 const pw = (text: string) => md5(text)

@@ -2,13 +2,12 @@ import { getAppVersionInfo } from '@/api/platform'
 import type { AppVersion } from '@/wire/platform'
 import { env } from '@/config'
 import { platformName } from '@/platform/system'
+import type { InstalledVersion } from '@/platform/native/shell'
 import { toast } from '@/platform/ui'
+import { isInstallAddress } from './install-address'
 
-/** The installed app as the update component reports it. */
-export interface InstalledVersion {
-  versionCode: number
-  versionName: string
-}
+export type { InstalledVersion }
+export { isInstallAddress }
 
 /** What the update component's dialog offers. */
 export interface UpdateDescription {
@@ -24,17 +23,6 @@ export interface UpdateDescription {
 export const appUpdateColor = '2979ff'
 /** Empty: the dialog shows the component's own picture. */
 export const appUpdateIcon = ''
-
-/** A package is fetched over https only; a development build also takes plain http from the local platform. */
-export function isInstallAddress(address: string, allowHttp = env === 'dev'): boolean {
-  let scheme: string
-  try {
-    scheme = new URL(address).protocol
-  } catch {
-    return false
-  }
-  return scheme === 'https:' || (allowHttp && scheme === 'http:')
-}
 
 /** The update to offer for an answer of `getAppVersionInfo`, or null: only a higher build with an address to install from. */
 export function offeredUpdate(

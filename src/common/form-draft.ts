@@ -1,6 +1,6 @@
 import { useDebounceFn } from '@vueuse/core'
 import { watch, type Ref } from 'vue'
-import type { DraftPhoto, FormUploadHandle } from '@/cucomponents/photo-grid'
+import type { DraftPhoto, FormUploadHandle } from '@/components/form/photo-grid'
 import { onAppHide } from '@/platform/app-lifecycle'
 import { deleteDraft, readDraft, writeDraftPart } from '@/platform/draft-store'
 import { onUnload, usePageRoute } from '@/platform/navigator'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { FormUploadHandle, PhotoEntry } from '@/cucomponents/photo-grid'
+import type { FormUploadHandle, PhotoEntry } from '@/components/form/photo-grid'
 import { navigateBack } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { photoChecks, useFormSend } from './form-send'

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { FormUploadHandle } from '@/cucomponents/photo-grid'
+import type { FormUploadHandle } from '@/components/form/photo-grid'
 import type { FormDraft } from './form-draft'
 import { navigateBack } from '@/platform/navigator'
 import { toast, type ToastOptions } from '@/platform/ui'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUserInfo } from '@/api/worker'
 import type { WorkerRecord } from '@/wire/worker'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { navigateTo } from '@/platform/navigator'
 import { modal } from '@/platform/ui'
 import { qualificationGate, qualificationStep } from './gate'

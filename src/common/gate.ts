@@ -1,6 +1,6 @@
 import { getUserInfo } from '@/api/worker'
 import type { WorkerRecord } from '@/wire/worker'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { navigateTo, type PageRoute } from '@/platform/navigator'
 import { modal } from '@/platform/ui'
 

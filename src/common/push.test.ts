@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer } from '@/testing/fake-server'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { getCurrentPages, navigateTo, redirectTo, switchTab } from '@/platform/navigator'
 import { clearAppBadge, type PushMessage } from '@/platform/push'
 import { platformName } from '@/platform/system'

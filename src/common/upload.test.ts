@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, type FakeReply } from '@/testing/fake-server'
 import { api, clientType } from '@/config'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { localFile, localPath } from '@/platform/media'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { later } from '@/testing'

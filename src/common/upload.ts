@@ -1,11 +1,11 @@
 import axios from 'axios'
 import { api, timeoutMs } from '@/config'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { serverHeaders } from '@/network/request'
 import { log } from '@/common/log'
 import { isPhoto, localFile, releaseLocal } from '@/platform/media'
 import { travelLight } from './photo-scale'
-import { choseImage } from './utill'
+import { chooseImage } from './pictures'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export interface UploadOptions {
@@ -107,7 +107,7 @@ function parseAnswer(body: unknown): UploadAnswer | undefined {
  * picture is picked or the upload fails (the worker has been told why), nothing is called.
  */
 export function pickAndUpload(done: (fileName: string) => void): void {
-  choseImage(([picked]) => {
+  chooseImage(([picked]) => {
     if (!picked) return
     upload(picked.path, { needToken: true, showLoading: true, toast: '上传中' }).then(
       ({ fileName }) => {

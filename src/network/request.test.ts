@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, type FakeReply } from '@/testing/fake-server'
-import cache, { Keys } from '@/network/cache_data/cache'
-import { ajax, forceSignOut, Method, path, type RequestFailure } from './request'
+import cache, { Keys } from '@/network/local-store/cache'
+import { ajax, forceSignOut, Method, onSignedOut, path, type RequestFailure } from './request'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { reLaunch } from '@/platform/navigator'
 import { api, clientType } from '@/config'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+
+/** What the app hands the client at start: it shows the login page. */
+const showSignIn = vi.fn(() => Promise.resolve())
+onSignedOut(showSignIn)
 
 const NOW = Date.parse('2024-05-01T12:00:00Z')
 const TOKEN_PATH = '/api/worker/passport/token'
@@ -100,7 +102,7 @@ describe('answers', () => {
     })
     if (shown) expect(toast).toHaveBeenCalledWith(shown, { icon: 'none', duration: 2000 })
     else expect(toast).not.toHaveBeenCalled()
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(showSignIn).not.toHaveBeenCalled()
   })
 
   it('logs a failure with no answer together with its record', async () => {
@@ -118,14 +120,14 @@ describe('answers', () => {
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('网络请求statusCode：401=========登录已失效，请重新登录。'))
     expect(cache.getItem(Keys.accessToken)).toBe('')
     expect(cache.getItem(Keys.mobile)).toBe('13800000000')
-    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('account_module/login')
+    expect(showSignIn).toHaveBeenCalledOnce()
   })
 
   it('relaunches once when the sign-out runs twice in a row', async () => {
     forceSignOut()
     forceSignOut()
     await Promise.resolve()
-    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(showSignIn).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -196,6 +198,6 @@ describe('token refresh', () => {
     expect(failures[0]).toEqual(failures[1])
     expect(fakeServer.seen('GET', '/x')).toHaveLength(0)
     expect(cache.getItem(Keys.refreshToken)).toBe('')
-    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('account_module/login')
+    expect(showSignIn).toHaveBeenCalledOnce()
   })
 })

@@ -1,8 +1,7 @@
 import type { AxiosError, AxiosInstance } from 'axios'
 import { clientType, api, timeoutMs } from '@/config'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { reLaunch } from '@/platform/navigator'
 import { log, logError } from '@/common/log'
 import type { SignInAnswer } from '@/wire/account'
 
@@ -44,7 +43,6 @@ export async function requestsSent(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve))
 }
 
-const LOGIN_PAGE = 'account_module/login'
 const REFRESH_AFTER_SECONDS = 10800
 const TOAST = { icon: 'none', duration: 2000 } as const
 const SHOWN_CODES = [400, 403, 500]
@@ -179,6 +177,13 @@ export const getAccessToken = (refreshToken: string) =>
     loading: false,
   })
 
+let showSignIn: () => Promise<void> = () => Promise.resolve()
+
+/** Hands the client what shows the login page once the sign-in is dropped; the app gives it at start. */
+export function onSignedOut(handler: () => Promise<void>): void {
+  showSignIn = handler
+}
+
 let relaunching = false
 
 /** Drops the sign-in and shows the login page as the only page; a second call while that runs only cleans. */
@@ -186,7 +191,7 @@ export function forceSignOut(): void {
   cache.cleanAll()
   if (relaunching) return
   relaunching = true
-  reLaunch(LOGIN_PAGE).finally(() => {
+  showSignIn().finally(() => {
     relaunching = false
   })
 }

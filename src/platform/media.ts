@@ -26,6 +26,11 @@ export function localPath(blob: Blob, { photo = false } = {}): string {
   return path
 }
 
+/** A photo the worker picked, at a local address of its own. */
+function chosenPhoto(file: File): ChosenImage {
+  return { path: localPath(file, { photo: true }), size: file.size, file }
+}
+
 export function isPhoto(path: string): boolean {
   return photos.has(path)
 }
@@ -46,7 +51,7 @@ export function releaseLocal(path: string): void {
  * Rejects when the worker cancels, so callers tell "nothing picked" from "picked none that fit".
  */
 export function pickImages(count: number): Promise<ChosenImage[]> {
-  if (isNative) return native().then(({ media }) => media.pickImages(count))
+  if (isNative) return native().then(({ media }) => media.pickImages(count)).then((files) => files.map(chosenPhoto))
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -59,7 +64,7 @@ export function pickImages(count: number): Promise<ChosenImage[]> {
       input.remove()
       const files = Array.from(input.files ?? []).slice(0, count)
       if (files.length === 0) reject(new Error('pick cancelled'))
-      else resolve(files.map((file) => ({ path: localPath(file, { photo: true }), size: file.size, file })))
+      else resolve(files.map(chosenPhoto))
     })
     input.addEventListener('cancel', () => {
       input.remove()

@@ -1,11 +1,6 @@
-import type { InstalledVersion } from '@/common/app-update'
+import type { ShellInfo } from './native/shell'
 
-/** What the native shell reports once at start, before the first page reads it. */
-export interface ShellInfo {
-  platform: 'android' | 'ios'
-  statusBarHeight: number
-  version: InstalledVersion
-}
+export type { ShellInfo }
 
 interface CapacitorBridge {
   isNativePlatform?: () => boolean

@@ -1,23 +1,10 @@
 import { api, env } from '@/config'
-import cache, { Keys } from '@/network/cache_data/cache'
+import cache, { Keys } from '@/network/local-store/cache'
 import { log } from '@/common/log'
 import { isNative, native } from './native'
+import type { PushHandler, PushMessage, PushPayload } from './push-message'
 
-/** What the server puts in a push message. */
-export interface PushPayload {
-  scene?: string
-  grab_type?: string
-  orderSn?: string
-  [field: string]: unknown
-}
-
-/** A push message: "receive" when it arrives while the app runs, "click" when its notification is tapped. */
-export interface PushMessage {
-  type: 'click' | 'receive'
-  data: { payload?: PushPayload }
-}
-
-export type PushHandler = (message: PushMessage) => void
+export type { PushHandler, PushMessage, PushPayload }
 
 const SOURCE = 'src/platform/push.ts'
 
@@ -37,7 +24,7 @@ export function pushClientId(): Promise<string> {
 
 /** Hands every arriving message to `handler`, and again as a "click" when its notification is tapped. */
 export function listen(handler: PushHandler): void {
-  if (isNative) void native().then(({ push }) => push.listen(handler))
+  if (isNative) void native().then(({ push }) => push.listen((message) => (message.type === 'receive' ? deliverReceived(message.data, handler) : handler(message))))
   else if (hasStream && typeof EventSource !== 'undefined') connect(handler, FIRST_RETRY_MS, false)
 }
 

@@ -1,23 +1,8 @@
 import { pickImages } from './media'
+import type { CameraScan, ScanEngine } from './scan-engine'
 
 // The code reader is a large library: it loads with the first scan, not with the app.
 const loadReader = async () => new (await import('@zxing/browser')).BrowserMultiFormatReader()
-
-/** A running camera preview that reads codes; `stop` ends the camera for good. */
-export interface CameraScan {
-  stop(): void
-}
-
-/** How the scanner view reads codes: from a camera, and from a picture of the album. */
-export interface ScanEngine {
-  /**
-   * Starts the camera (shown in `video` where the view draws it) and calls `onText` with each code read.
-   * Rejects where there is no camera to use.
-   */
-  start(video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraScan>
-  /** The code in a picture the worker picks from the album, or null when none can be read; rejects on a cancel. */
-  readAlbum(): Promise<string | null>
-}
 
 /**
  * Shows the camera (the back one when there is one) in `video` and calls `onText` with each code read.

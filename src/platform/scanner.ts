@@ -1,6 +1,6 @@
 import { createApp, h, watch } from 'vue'
 import { isNative, native } from './native'
-import type { ScanEngine } from './scanner-camera'
+import type { ScanEngine } from './scan-engine'
 import { topPage } from './navigator/stack'
 
 let open: Promise<string | null> | undefined
@@ -12,7 +12,7 @@ let open: Promise<string | null> | undefined
  */
 export function scanCode(): Promise<string | null> {
   // The view, and the code reader behind it, load with the first scan.
-  open ??= Promise.all([import('./scanner-view.vue'), scanEngine()]).then(
+  open ??= Promise.all([import('./ScannerView.vue'), scanEngine()]).then(
     ([{ default: ScannerView }, engine]) =>
       new Promise<string | null>((resolve) => {
         const root = document.createElement('div')

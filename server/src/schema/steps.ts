@@ -5,6 +5,7 @@ import { addSmsAddress, smsSchema } from '../modules/account/sms.ts'
 import { contentSchema } from '../modules/content/schema.ts'
 import { fieldSchema } from '../modules/field/schema.ts'
 import { ordersSchema, roundOrderAmounts } from '../modules/orders/schema.ts'
+import { uploadSchema } from '../modules/upload/schema.ts'
 import { addPushBindingFamily, workerSchema } from '../modules/worker/schema.ts'
 
 /**
@@ -42,4 +43,5 @@ export const steps: readonly Step[] = [
   { name: 'push bindings keep the session that made them', up: addPushBindingFamily },
   { name: 'order amounts rounded to the cent', up: roundOrderAmounts },
   { name: 'SMS codes keep the client address that asked', up: addSmsAddress },
+  { name: 'uploads remember the worker who sent them', up: uploadSchema },
 ]

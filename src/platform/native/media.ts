@@ -1,7 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { Media } from '@capacitor-community/media'
-import { localPath, type ChosenImage } from '../media'
 import { actionSheet } from '../ui'
 import { permitted } from './permission'
 
@@ -15,25 +14,24 @@ const cameraPermitted = () =>
     '未获得相机权限，请从相册选择图片（可在系统设置中开启相机权限）',
   )
 
-/** A picture the native picker wrote to a file, as a local picture the upload can send. */
-async function chosenImage(webPath: string, format: string): Promise<ChosenImage> {
+/** A picture the native picker wrote to a file, read back as a file the upload can send. */
+async function pictureFile(webPath: string, format: string): Promise<File> {
   const blob = await (await fetch(webPath)).blob()
-  const file = new File([blob], `photo.${format}`, { type: blob.type || `image/${format}` })
-  return { path: localPath(file, { photo: true }), size: file.size, file }
+  return new File([blob], `photo.${format}`, { type: blob.type || `image/${format}` })
 }
 
 /** Up to `count` pictures from the album; rejects when the worker cancels. */
-export async function pickFromAlbum(count: number): Promise<ChosenImage[]> {
+export async function pickFromAlbum(count: number): Promise<File[]> {
   const { photos } = await Camera.pickImages({ limit: count, quality: QUALITY })
   if (photos.length === 0) throw new Error('pick cancelled')
-  return Promise.all(photos.slice(0, count).map((photo) => chosenImage(photo.webPath, photo.format)))
+  return Promise.all(photos.slice(0, count).map((photo) => pictureFile(photo.webPath, photo.format)))
 }
 
 /**
  * The worker takes a photo or picks up to `count` from the album. A refused camera sends him to the album.
  * Rejects when he cancels.
  */
-export async function pickImages(count: number): Promise<ChosenImage[]> {
+export async function pickImages(count: number): Promise<File[]> {
   const source = await actionSheet(['拍照', '从相册选择'])
   if (source < 0) throw new Error('pick cancelled')
   if (source !== TAKE_PHOTO || !(await cameraPermitted())) return pickFromAlbum(count)
@@ -44,7 +42,7 @@ export async function pickImages(count: number): Promise<ChosenImage[]> {
     saveToGallery: false,
   })
   if (!photo.webPath) throw new Error('no photo taken')
-  return [await chosenImage(photo.webPath, photo.format)]
+  return [await pictureFile(photo.webPath, photo.format)]
 }
 
 const ALBUM = 'Fennrow'

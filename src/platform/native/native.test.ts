@@ -9,7 +9,7 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { Media } from '@capacitor-community/media'
 import { SafeArea } from 'capacitor-plugin-safe-area'
 import { bindPushClientId, clearBadge } from '@/common/push'
-import { choseImage } from '@/common/utill'
+import { chooseImage } from '@/common/pictures'
 import { appStateChanged, onAppShow, watchAppVisibility } from '../app-lifecycle'
 import { dial } from '../dialer'
 import { localFile } from '../media'
@@ -148,7 +148,7 @@ describe('the dialer', () => {
 
 describe('picking pictures', () => {
   const photo = { webPath: 'capacitor://localhost/_capacitor_file_/photo1.jpeg', format: 'jpeg' }
-  const pick = () => new Promise<{ path: string; size: number }[]>((resolve) => choseImage(resolve, { count: 2 }))
+  const pick = () => new Promise<{ path: string; size: number }[]>((resolve) => chooseImage(resolve, { count: 2 }))
 
   it('takes a photo once the camera is allowed, as a picture the upload can send', async () => {
     vi.mocked(actionSheet).mockResolvedValue(0)
@@ -191,7 +191,7 @@ describe('picking pictures', () => {
   ])('hands nothing back when the worker cancels %s', async (_, cancel) => {
     cancel()
     const done = vi.fn()
-    choseImage(done)
+    chooseImage(done)
     await vi.waitFor(() => expect(console.error).toHaveBeenCalled())
     expect(done).not.toHaveBeenCalled()
   })

@@ -1,5 +1,5 @@
 import { PushNotifications } from '@capacitor/push-notifications'
-import { deliverReceived, type PushHandler, type PushMessage, type PushPayload } from '../push'
+import type { PushHandler, PushMessage, PushPayload } from '../push-message'
 import { permitted } from './permission'
 
 const pushPermitted = () =>
@@ -60,7 +60,7 @@ const message = (data: unknown): PushMessage['data'] => ({ payload: payloadOf(da
 /** Hands a message that arrives while the app runs to `handler` as "receive", and a tapped notification as "click". */
 export function listen(handler: PushHandler): void {
   void PushNotifications.addListener('pushNotificationReceived', (notification) =>
-    deliverReceived(message(notification.data), handler),
+    handler({ type: 'receive', data: message(notification.data) }),
   )
   void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
     handler({ type: 'click', data: message(notification.data) }),

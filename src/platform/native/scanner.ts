@@ -1,9 +1,9 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { Camera } from '@capacitor/camera'
-import type { CameraScan, ScanEngine } from '../scanner-camera'
+import type { CameraScan, ScanEngine } from '../scan-engine'
 import { permitted } from './permission'
 
-// Marks the page while the camera preview shows through it (styles in scanner-view.vue).
+// Marks the page while the camera preview shows through it (styles in ScannerView.vue).
 const SCANNING = 'native-scanning'
 
 const cameraPermitted = () =>

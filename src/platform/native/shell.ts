@@ -2,8 +2,19 @@ import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { SafeArea } from 'capacitor-plugin-safe-area'
 import { versionCode, versionName } from '@/config'
-import type { InstalledVersion } from '@/common/app-update'
-import type { ShellInfo } from '../native'
+
+/** The installed app as the update component reports it. */
+export interface InstalledVersion {
+  versionCode: number
+  versionName: string
+}
+
+/** What the native shell reports once at start, before the first page reads it. */
+export interface ShellInfo {
+  platform: 'android' | 'ios'
+  statusBarHeight: number
+  version: InstalledVersion
+}
 
 /** The installed package's version; the build number as a number, the app's own where the package's is no number. */
 export async function installedPackage(): Promise<InstalledVersion> {

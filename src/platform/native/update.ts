@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { isInstallAddress } from '@/common/app-update'
+import { isInstallAddress } from '@/common/install-address'
 import { toast } from '../ui'
 import { openWithSystem } from './outside'
 

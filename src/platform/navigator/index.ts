@@ -6,8 +6,8 @@ import type { Address, Query } from './url'
 export { navigateBack } from './stack'
 export { onHide, onLoad, onShow, onUnload, setNavigationBarTitle, useNavigationBarTitle, usePageRoute, useTabQuery } from './lifecycle'
 export { registerPages, type PageEntry, type TabItem } from './registry'
-export { pageUrl, type PageQuery, type PageRoute, type PageUrl, type QueryOf, type Route, type TabRoute } from './routes'
-export { default as NavigatorShell } from './navigatorShell.vue'
+export { pageUrl, type PageQuery, type PageRoute, type PageUrl, type QueryOf, type Register, type Route, type TabRoute } from './routes'
+export { default as NavigatorShell } from './NavigatorShell.vue'
 export type { Address, Query }
 
 // The moves, typed by the registry: only its routes, with their declared query keys, and a tab only by switching.

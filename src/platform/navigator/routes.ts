@@ -1,8 +1,22 @@
-import type { pages, PagesToCome } from '@/pages'
 import { formatUrl } from './url'
 
-// The app's routes, typed from its page registry, so that a misspelt route or query key fails to compile.
-type Declared = (typeof pages)[number] | PagesToCome
+/** A page as the navigator's types see it: its route, its query keys, whether it is a tab. */
+interface DeclaredPage {
+  route: string
+  query?: readonly string[]
+  isTabBar?: boolean
+}
+
+/**
+ * The app declares its pages here, so that a misspelt route or query key fails to compile while the navigator
+ * imports nothing of the app:
+ *
+ *   declare module '@/platform/navigator' { interface Register { page: (typeof pages)[number] } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's declaration
+export interface Register {}
+
+type Declared = Register extends { page: infer P extends DeclaredPage } ? P : DeclaredPage
 type KeysOf<E> = E extends { query: readonly (infer K extends string)[] } ? K : never
 
 export type Route = Declared['route']

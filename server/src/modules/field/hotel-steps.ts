@@ -4,7 +4,8 @@ import { badRequest, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { orderStep, startCustomerRepair, workedUntil } from '../orders/customer-steps.ts'
 import { advance, kindOf } from '../orders/lifecycle.ts'
-import type { StoredOrder } from '../orders/order-store.ts'
+import { orderPictures, type StoredOrder } from '../orders/order-store.ts'
+import type { PictureOwner } from '../upload/stored-pictures.ts'
 import { toCents } from '../../../../src/wire/quotation.ts'
 import type { OrderRow } from '../orders/types.ts'
 import { limitedText, moneyValue, pictureList } from '../orders/validate.ts'
@@ -14,17 +15,17 @@ type Query = Record<string, unknown>
 const NOT_HOTEL = '该操作仅适用于企业订单'
 
 /** A hotel repair starts with photos, or resumes after its pause (the photos of the first start stay). */
-function startHotelRepair(ctx: AppContext, order: StoredOrder, picture: string | undefined): Partial<OrderRow> {
+function startHotelRepair(ctx: AppContext, order: StoredOrder, owner: PictureOwner, picture: string | undefined): Partial<OrderRow> {
   const now = ctx.now()
   if (order.orderStatusTag === 'PAUSE') {
-    pictureList(ctx, picture)
+    pictureList(ctx, picture, owner)
     return { orderStatusTag: advance(order, 'resume'), segmentStartedAt: now }
   }
   return {
     orderStatusTag: advance(order, 'start'),
     startTime: displayTime(now),
     segmentStartedAt: now,
-    operatePicBefore: pictureList(ctx, picture, '请上传维修前图片'),
+    operatePicBefore: pictureList(ctx, picture, owner, '请上传维修前图片'),
   }
 }
 
@@ -37,21 +38,22 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // One path starts both kinds of repair.
   app.post('/api/worker/order/:orderSn/start', async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       const picture = param.optionalText(request.query as Query, 'picture')
-      return kindOf(order) === 'hotel' ? startHotelRepair(ctx, order, picture) : startCustomerRepair(ctx, order, picture ?? '')
+      return kindOf(order) === 'hotel' ? startHotelRepair(ctx, order, orderPictures(order, workerId), picture) : startCustomerRepair(ctx, order, workerId, picture ?? '')
     }),
   )
 
   // `end` 0 pauses the repair (once), 1 ends it with the customer's signature.
   app.post('/api/worker/order/:orderSn/end/hotel', async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       if (kindOf(order) !== 'hotel') throw badRequest(NOT_HOTEL)
       const query = request.query as Query
+      const owner = orderPictures(order, workerId)
       const end = param.oneOf(query, 'end', [0, 1], '结束标记')
       const orderStatusTag = advance(order, end === 0 ? 'pause' : 'end')
       const content = limitedText(param.optionalText(query, 'content'), '维修内容', 500, '请输入维修内容')
-      const pic = pictureList(ctx, param.optionalText(query, 'pic'))
+      const pic = pictureList(ctx, param.optionalText(query, 'pic'), owner)
       const amount = moneyValue(param.optionalText(query, 'amount'), '材料费')
       const now = ctx.now()
       if (end === 0) {
@@ -60,7 +62,7 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
         saveHotel(order.orderSn, { operateRemark: content, operatePic: pic, materialAmount: amount, pauseCount: pauseCount + 1 })
         return { orderStatusTag, ...workedUntil(order, now) }
       }
-      const sign = pictureList(ctx, param.optionalText(query, 'sign'), '请客户签名')
+      const sign = pictureList(ctx, param.optionalText(query, 'sign'), owner, '请客户签名')
       const success = param.oneOf(query, 'success', [0, 1], '维修结果')
       saveHotel(order.orderSn, { signPath: sign })
       return {
@@ -77,10 +79,11 @@ export function hotelStepRoutes(app: FastifyInstance, ctx: AppContext): void {
   )
 
   app.post('/api/worker/order/:orderSn/sign', async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       if (kindOf(order) !== 'hotel') throw badRequest(NOT_HOTEL)
       advance(order, 'sign')
-      saveHotel(order.orderSn, { signPath: pictureList(ctx, param.optionalText(request.query as Query, 'signPath'), '请上传客户签名') })
+      const signPath = pictureList(ctx, param.optionalText(request.query as Query, 'signPath'), orderPictures(order, workerId), '请上传客户签名')
+      saveHotel(order.orderSn, { signPath })
       return {}
     }),
   )

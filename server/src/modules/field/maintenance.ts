@@ -111,7 +111,7 @@ export function maintenanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const task = ownTask(ctx, request)
     const query = request.query as Query
     const content = limitedText(param.optionalText(query, 'content'), '巡检内容', 500, '巡检内容不能为空')
-    const pic = pictureList(ctx, param.optionalText(query, 'pic'), '请上传巡检图片')
+    const pic = pictureList(ctx, param.optionalText(query, 'pic'), { workerId: task.workerId, holds: [task.maintenancePic] }, '请上传巡检图片')
     return moveTask(db, task, 1, { maintenanceContent: content, maintenancePic: pic, endTime: displayTime(ctx.now()) })
   })
 

@@ -5,6 +5,7 @@ import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden, paging, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { pageOf, Where } from './paging.ts'
+import { STAFF } from '../upload/stored-pictures.ts'
 import { limitedText, optionalChoice, pictureList } from './validate.ts'
 import type { AfterSalesRecord } from '../../../../src/wire/order.ts'
 
@@ -38,7 +39,7 @@ export function createAfterSales(ctx: AppContext, input: { orderSn: string; rema
   if (order.workerId === null || order.workerOperateStatus !== 2 || order.orderStatusTag === 'CANCELLED') throw badRequest('只有维修结束的订单可以申请售后')
   const { lastInsertRowid } = ctx.db
     .prepare('INSERT INTO after_sales (orderSn, workerId, remark, attach, createTime) VALUES (?, ?, ?, ?, ?)')
-    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(ctx, input.attach), displayTime(ctx.now()))
+    .run(input.orderSn, order.workerId, limitedText(input.remark, '故障描述', 500), pictureList(ctx, input.attach, STAFF), displayTime(ctx.now()))
   return Number(lastInsertRowid)
 }
 
@@ -70,7 +71,7 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (record.afterSalesStatus !== 0) throw badRequest('该售后已处理')
     const query = request.query as Query
     const remark = limitedText(param.optionalText(query, 'remark'), '现场情况', 500, '请描述一下现场情况')
-    const attach = pictureList(ctx, param.optionalText(query, 'attach'))
+    const attach = pictureList(ctx, param.optionalText(query, 'attach'), { workerId: record.workerId, holds: [record.attach, record.afterSalesAttach] })
     db.prepare('UPDATE after_sales SET afterSalesStatus = 1, afterSalesRemark = ?, afterSalesAttach = ?, completeTime = ? WHERE id = ? AND afterSalesStatus = 0').run(
       remark,
       attach,

@@ -6,7 +6,7 @@ import { badRequest, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { assertApproved } from './coworkers.ts'
 import { advance, kindOf } from './lifecycle.ts'
-import { findOrder, ownOrder, toWire, updateOrder, type StoredOrder } from './order-store.ts'
+import { findOrder, orderPictures, ownOrder, toWire, updateOrder, type StoredOrder } from './order-store.ts'
 import { checkPrivilege, spendPrivilege } from './privilege.ts'
 import { feesOf, parseBargainBody, parseServiceBody, privilegeRows, resolveRows, storedRows } from './service-rows.ts'
 import type { OrderRow } from './types.ts'
@@ -34,13 +34,13 @@ function serviceQuote(db: Database.Database, order: StoredOrder, body: unknown, 
 }
 
 /** A rectification is quoted as one fee with a description and photos. */
-function bargainQuote(ctx: AppContext, body: unknown): Partial<OrderRow> {
-  const parsed = parseBargainBody(ctx, body)
+function bargainQuote(ctx: AppContext, order: StoredOrder, workerId: number, body: unknown): Partial<OrderRow> {
+  const parsed = parseBargainBody(ctx, body, orderPictures(order, workerId))
   return { ...parsed, feeTotal: parsed.bargainingFee }
 }
 
-function quote(ctx: AppContext, order: StoredOrder, body: unknown, spend: boolean): Partial<OrderRow> {
-  return kindOf(order) === 'rectify' ? bargainQuote(ctx, body) : serviceQuote(ctx.db, order, body, spend)
+function quote(ctx: AppContext, order: StoredOrder, workerId: number, body: unknown, spend: boolean): Partial<OrderRow> {
+  return kindOf(order) === 'rectify' ? bargainQuote(ctx, order, workerId, body) : serviceQuote(ctx.db, order, body, spend)
 }
 
 /** What the end of a repair changes in the price: a rectification keeps its agreed fee. */
@@ -58,13 +58,13 @@ export function workedUntil(order: Pick<OrderRow, 'workedMs' | 'segmentStartedAt
 }
 
 /** Starts a customer's repair with the photos taken before the work. */
-export function startCustomerRepair(ctx: AppContext, order: StoredOrder, picture: string): Partial<OrderRow> {
+export function startCustomerRepair(ctx: AppContext, order: StoredOrder, workerId: number, picture: string): Partial<OrderRow> {
   const now = ctx.now()
   return {
     orderStatusTag: advance(order, 'start'),
     startTime: displayTime(now),
     segmentStartedAt: now,
-    operatePicBefore: pictureList(ctx, picture, '请上传现场图片'),
+    operatePicBefore: pictureList(ctx, picture, orderPictures(order, workerId), '请上传现场图片'),
   }
 }
 
@@ -129,27 +129,27 @@ export function customerStepRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   app.post('/api/worker/order/:orderSn/offer', async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       const orderStatusTag = advance(order, 'offer')
-      return { ...quote(ctx, order, request.body, false), orderStatusTag }
+      return { ...quote(ctx, order, workerId, request.body, false), orderStatusTag }
     }),
   )
 
   app.post('/api/worker/order/:orderSn/final-offer', async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       const orderStatusTag = advance(order, 'finalOffer')
-      return { ...quote(ctx, order, request.body, true), orderStatusTag }
+      return { ...quote(ctx, order, workerId, request.body, true), orderStatusTag }
     }),
   )
 
   app.post('/api/worker/order/:orderSn/end', async (request) =>
-    orderStep(ctx, request, (order) => {
+    orderStep(ctx, request, (order, workerId) => {
       if (kindOf(order) === 'hotel') throw badRequest('企业订单请使用企业订单结束维修')
       const query = request.query as Query
       const orderStatusTag = advance(order, 'end')
       const now = ctx.now()
       return {
-        operatePicAfter: pictureList(ctx, param.optionalText(query, 'picture')),
+        operatePicAfter: pictureList(ctx, param.optionalText(query, 'picture'), orderPictures(order, workerId)),
         operateResult: param.oneOf(query, 'operateResult', [0, 1], '维修结果'),
         operateRemark: limitedText(param.optionalText(query, 'operateRemark'), '维修内容', 200),
         ...endQuote(db, order, request.body),

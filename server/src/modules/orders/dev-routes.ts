@@ -10,6 +10,7 @@ import { spendPrivilege } from './privilege.ts'
 import { Where } from './paging.ts'
 import { type OrderRow } from './types.ts'
 import { orderStatusTags, serveTypes } from '../../../../src/wire/order.ts'
+import { STAFF } from '../upload/stored-pictures.ts'
 import { appointmentWindow, optionalChoice, optionalCode, pictureList } from './validate.ts'
 
 type Query = Record<string, unknown>
@@ -57,7 +58,7 @@ function newOrderOf(ctx: AppContext, query: Query): NewOrder {
     consigneeContact: text('consigneeContact') ?? '测试客户',
     consigneeMobile: text('consigneeMobile') ?? '13900000009',
     consigneeAddress: text('consigneeAddress') ?? '广州市天河区体育西路1号',
-    orderPic: pictureList(ctx, text('orderPic')),
+    orderPic: pictureList(ctx, text('orderPic'), STAFF),
     appointmentTimeExpect: expect ? appointmentWindow(expect) : null,
     defaultSettingIds: settingIds ? settingIds.split(',').map(Number) : [],
     hotel:

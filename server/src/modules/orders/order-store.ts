@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { requireWorker } from '../../auth.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, forbidden, param } from '../../http.ts'
+import type { PictureOwner } from '../upload/stored-pictures.ts'
 import { operateStatusOf } from './lifecycle.ts'
 import { statement } from './statements.ts'
 import type { OrderRow } from './types.ts'
@@ -37,6 +38,12 @@ export function toWire(order: StoredOrder, viewerId: number): Record<string, unk
   wire.orderCustomer = own ? { consigneeMobile: order.consigneeMobile, appointmentTime: order.appointmentTime ?? '' } : { appointmentTime: order.appointmentTime ?? '' }
   if (order.orderHotel) wire.orderHotel = JSON.parse(order.orderHotel)
   return wire
+}
+
+/** The pictures an order of `workerId` may take: his uploads and every picture the order holds already. */
+export function orderPictures(order: StoredOrder, workerId: number): PictureOwner {
+  const hotel = order.orderHotel ? (JSON.parse(order.orderHotel) as { signPath: string; operatePic: string }) : undefined
+  return { workerId, holds: [order.orderPic, order.operatePicBefore, order.operatePicAfter, order.bargainingUrl, hotel?.signPath, hotel?.operatePic] }
 }
 
 export function findOrder(db: Database.Database, orderSn: string): StoredOrder {

@@ -4,6 +4,7 @@ import type { AppContext } from '../../context.ts'
 import { badRequest } from '../../http.ts'
 import type { OrderFees, OrderRow } from './types.ts'
 import type { PriceSetting, ServiceRow } from '../../../../src/wire/order.ts'
+import type { PictureOwner } from '../upload/stored-pictures.ts'
 import { limitedText, moneyValue, pictureList } from './validate.ts'
 
 const MAX_ROWS = 50
@@ -51,7 +52,7 @@ export function parseServiceBody(body: unknown): ServiceBody {
   return parsed
 }
 
-export function parseBargainBody(ctx: AppContext, body: unknown): BargainBody {
+export function parseBargainBody(ctx: AppContext, body: unknown, owner: PictureOwner): BargainBody {
   const record = asRecord(body)
   const bargainingFee = moneyValue(record.bargainingFee, '维修费用')
   if (bargainingFee <= 0) throw badRequest('维修费用必须大于0')
@@ -60,7 +61,7 @@ export function parseBargainBody(ctx: AppContext, body: unknown): BargainBody {
   return {
     bargainingFee,
     bargainingDescription: limitedText(description, '整改描述', 300),
-    bargainingUrl: pictureList(ctx, optionalString(record, 'bargainingUrl', '现场图片'), '请上传现场图片'),
+    bargainingUrl: pictureList(ctx, optionalString(record, 'bargainingUrl', '现场图片'), owner, '请上传现场图片'),
   }
 }
 

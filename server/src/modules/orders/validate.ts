@@ -1,15 +1,15 @@
 import { toCents } from '../../../../src/wire/quotation.ts'
 import type { AppContext } from '../../context.ts'
 import { badRequest, param } from '../../http.ts'
-import { MISSING_PICTURE, pictureFault } from '../upload/stored-pictures.ts'
+import { MISSING_PICTURE, pictureFault, type PictureOwner, type STAFF } from '../upload/stored-pictures.ts'
 
 const MAX_PICTURES = 20
 
 /**
- * A picture list: names of pictures the platform holds, joined by "," with no blanks; '' when there is none.
- * `missing` is the message for an empty list where one is required.
+ * A picture list: names of pictures the platform holds that `owner`'s record may take, joined by "," with no
+ * blanks; '' when there is none. `missing` is the message for an empty list where one is required.
  */
-export function pictureList(ctx: AppContext, value: string | undefined, missing?: string): string {
+export function pictureList(ctx: AppContext, value: string | undefined, owner: PictureOwner | typeof STAFF, missing?: string): string {
   const text = value ?? ''
   if (text === '') {
     if (missing) throw badRequest(missing)
@@ -17,7 +17,7 @@ export function pictureList(ctx: AppContext, value: string | undefined, missing?
   }
   const parts = text.split(',')
   if (parts.length > MAX_PICTURES) throw badRequest('图片列表格式错误')
-  const faults = parts.map((part) => pictureFault(ctx, part))
+  const faults = parts.map((part) => pictureFault(ctx, part, owner))
   if (faults.includes('format')) throw badRequest('图片列表格式错误')
   if (faults.includes('missing')) throw badRequest(MISSING_PICTURE)
   return text

@@ -1,15 +1,15 @@
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { requireWorker } from '../../auth.ts'
+import { requestLimitsOf } from '../../connections.ts'
 import { badRequest, HttpError } from '../../http.ts'
 import type { Module } from '../../module.ts'
-import { pictureExtension } from './picture-type.ts'
-import { UPLOADS_PREFIX } from './stored-pictures.ts'
+import { uploadAllowance, type UploadTicket } from './allowance.ts'
+import { receivePicture, TOO_LARGE, type ReceivedPicture } from './receive.ts'
+import { STORED_NAME, UPLOADS_PREFIX } from './stored-pictures.ts'
 
 /** The app refuses pictures of 50 MB or more before sending, so the largest accepted file is one byte less. */
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024 - 1
@@ -19,16 +19,18 @@ export interface UploadAnswer {
   url: string
 }
 
-/** The content of the form's "file" field; a body that is no complete multipart form is a 400. */
-async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw badRequest('请选择要上传的图片')
+const NO_FILE = '请选择要上传的图片'
+
+/** Stores the form's "file" field in `dir`; a body that is no complete multipart form is a 400. */
+async function receiveUpload(request: FastifyRequest, dir: string, ticket: UploadTicket): Promise<ReceivedPicture> {
+  if (!request.isMultipart()) throw badRequest(NO_FILE)
   try {
     const part = await request.file()
-    if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的图片')
-    return await part.toBuffer()
+    if (!part || part.fieldname !== 'file') throw badRequest(NO_FILE)
+    return await receivePicture(part.file, dir, (bytes) => ticket.add(bytes))
   } catch (error) {
     if (error instanceof HttpError) throw error
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('文件不能超过50M')
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest(TOO_LARGE)
     throw badRequest('上传内容不完整或格式错误')
   }
 }
@@ -38,19 +40,23 @@ export const uploadModule: Module = {
   async routes(app, ctx) {
     const uploadDir = resolve(ctx.settings.uploadDir)
     mkdirSync(uploadDir, { recursive: true })
+    const allowance = uploadAllowance(ctx, requestLimitsOf(ctx.settings))
     await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
     // Served with the type of their extension, which the upload took from the content; helmet adds nosniff.
-    await app.register(fastifyStatic, { root: uploadDir, prefix: UPLOADS_PREFIX, decorateReply: false })
+    // Only stored names are served, never a file still being written.
+    await app.register(fastifyStatic, { root: uploadDir, prefix: UPLOADS_PREFIX, decorateReply: false, allowedPath: (path) => STORED_NAME.test(path.slice(1)) })
 
     app.post('/api/base/uploaders/uploadImg', async (request): Promise<UploadAnswer> => {
-      requireWorker(ctx, request)
-      const content = await uploadedFile(request)
-      const extension = pictureExtension(content)
-      if (!extension) throw badRequest('只能上传图片文件')
-      const name = `${randomBytes(16).toString('hex')}.${extension}`
-      await writeFile(join(uploadDir, name), content, { flag: 'wx' })
-      const fileName = `${UPLOADS_PREFIX}${name}`
-      return { fileName, url: fileName }
+      const workerId = requireWorker(ctx, request)
+      const ticket = allowance.begin(workerId)
+      try {
+        const { name, size } = await receiveUpload(request, uploadDir, ticket)
+        ctx.db.prepare('INSERT INTO upload (name, workerId, size, createdAt) VALUES (?, ?, ?, ?)').run(name, workerId, size, ctx.now())
+        const fileName = `${UPLOADS_PREFIX}${name}`
+        return { fileName, url: fileName }
+      } finally {
+        ticket.end()
+      }
     })
   },
 }

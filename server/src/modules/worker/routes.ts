@@ -5,7 +5,7 @@ import { badRequest, forbidden, param } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { mobileParam } from '../account/mobile.ts'
 import { isValidIdNumber } from '../../../../src/wire/id-number.ts'
-import { MISSING_PICTURE, pictureFault } from '../upload/stored-pictures.ts'
+import { MISSING_PICTURE, pictureFault, type PictureOwner } from '../upload/stored-pictures.ts'
 import { loadWorkerRecord } from './record.ts'
 
 type Query = Record<string, unknown>
@@ -22,11 +22,11 @@ interface BankCardRow {
   createTime: string
 }
 
-/** The name of a picture the platform holds, as the upload answers it. */
-function pictureParam(ctx: AppContext, query: Query, name: string, missing: string): string {
+/** The name of a picture that `owner`'s record may take, as the upload answers it. */
+function pictureParam(ctx: AppContext, owner: PictureOwner, query: Query, name: string, missing: string): string {
   const value = param.optionalText(query, name)
   if (!value) throw badRequest(missing)
-  const fault = pictureFault(ctx, value)
+  const fault = pictureFault(ctx, value, owner)
   if (fault === 'format') throw badRequest(`参数${name}格式错误`)
   if (fault === 'missing') throw badRequest(MISSING_PICTURE)
   return value
@@ -45,6 +45,14 @@ const cardColumns = `c.workerBankCardId, c.workerId, c.bankId, b.bankName, b.ban
 
 export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
+
+  /** The worker's own uploads and the pictures of his record, which he may send again. */
+  function recordPictures(workerId: number): PictureOwner {
+    const row = db.prepare('SELECT headImg, idFront, idBack, certificateHealth, certificateWork, drivingLicense FROM worker WHERE workerId = ?').get(workerId) as
+      | Record<string, string | null>
+      | undefined
+    return { workerId, holds: Object.values(row ?? {}) }
+  }
 
   function ownCard(workerId: number, rawId: unknown): BankCardRow {
     const id = param.int({ id: rawId }, 'id', '银行卡编号')
@@ -78,7 +86,7 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (address.length > 100) throw badRequest('详细地址最多100个字')
       changes.address = address
     }
-    if (param.optionalText(query, 'headImg') !== undefined) changes.headImg = pictureParam(ctx, query, 'headImg', '请上传头像')
+    if (param.optionalText(query, 'headImg') !== undefined) changes.headImg = pictureParam(ctx, recordPictures(workerId), query, 'headImg', '请上传头像')
     if (param.optionalText(query, 'sex') !== undefined) changes.sex = param.oneOf(query, 'sex', [0, 1, 2], '性别')
     const birth = param.optionalText(query, 'birth')
     if (birth !== undefined) {
@@ -110,8 +118,9 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const number = param.optionalText(query, 'number')?.toUpperCase()
     if (!number) throw badRequest('请输入身份证号码')
     if (!isValidIdNumber(number, new Date(ctx.now()))) throw badRequest('身份证号码不正确')
-    const positive = pictureParam(ctx, query, 'positive', '请上传身份证正面')
-    const back = pictureParam(ctx, query, 'back', '请上传身份证背面')
+    const owner = recordPictures(workerId)
+    const positive = pictureParam(ctx, owner, query, 'positive', '请上传身份证正面')
+    const back = pictureParam(ctx, owner, query, 'back', '请上传身份证背面')
     const type = param.optionalText(query, 'type') || '居民身份证'
     if (type !== '居民身份证') throw badRequest('暂只支持居民身份证')
     const holder = db.prepare('SELECT workerId FROM worker WHERE idNumber = ? AND workerId != ?').get(number, workerId)
@@ -125,9 +134,10 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/worker/enter/apply', async (request) => {
     const workerId = requireWorker(ctx, request)
     const query = request.query as Query
-    const certificateHealth = pictureParam(ctx, query, 'certificateHealth', '请上传体检证明')
-    const certificateWork = pictureParam(ctx, query, 'certificateWork', '请上传低压工作证')
-    const drivingLicense = pictureParam(ctx, query, 'drivingLicense', '请上传驾驶证')
+    const owner = recordPictures(workerId)
+    const certificateHealth = pictureParam(ctx, owner, query, 'certificateHealth', '请上传体检证明')
+    const certificateWork = pictureParam(ctx, owner, query, 'certificateWork', '请上传低压工作证')
+    const drivingLicense = pictureParam(ctx, owner, query, 'drivingLicense', '请上传驾驶证')
     if (param.optionalText(query, 'workType') === undefined) throw badRequest('请选择入驻类型')
     const workType = param.oneOf(query, 'workType', [1, 2], '入驻类型')
     const worker = db.prepare('SELECT isIdentify, isFull, auditState FROM worker WHERE workerId = ?').get(workerId) as
@@ -203,7 +213,8 @@ export function workerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const query = request.query as Query
     const bankId = param.int(query, 'bank', '开户行')
     if (!db.prepare('SELECT 1 FROM bank WHERE bankId = ?').get(bankId)) throw badRequest('开户行不存在')
-    const img = pictureParam(ctx, query, 'img', '请上传银行卡照片')
+    // A new card holds no picture yet: only the worker's own uploads.
+    const img = pictureParam(ctx, { workerId, holds: [] }, query, 'img', '请上传银行卡照片')
     const name = limitedText(query, 'name', { missing: '请输入真实姓名', label: '姓名', max: 30 })
     const number = param.optionalText(query, 'number')?.trim()
     if (!number) throw badRequest('请输入您的卡号')

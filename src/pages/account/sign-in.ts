@@ -1,0 +1,71 @@
+import type { SignInAnswer } from '@/wire/account'
+import { getUserInfo } from '@/api/worker'
+import { bindPushAfterSignIn } from '@/common/push'
+import cache, { Keys } from '@/network/local-store/cache'
+import { requestsSent } from '@/network/request'
+import { preloadPage, resumeStack, switchTab } from '@/platform/navigator'
+import type { WorkerRecord } from '@/wire/worker'
+
+const HOME_TAB = 'pages/tabs/home/home'
+
+// Loaded only when there is a kept stack to check, so the login page's code stays as small as it was.
+const orderPagesStillOpen: Parameters<typeof resumeStack>[0] = async (pages) =>
+  (await import('@/pages/orders/kept-pages')).orderPagesStillOpen(pages)
+
+/**
+ * What to do with the stored sign-in when the Worker Record cannot be fetched: the login page
+ * drops a stale one so that its form starts clean; the pages behind a fresh sign-in keep it.
+ */
+export type OnRecordFailure = 'clear' | 'keep'
+
+let askedAtStart: Promise<WorkerRecord> | undefined
+
+/**
+ * A start that finds a stored token asks for the Worker Record and fetches the home tab's code at once, side by
+ * side. Settles once the request has gone out, so that the login page is drawn while the answer is on its way.
+ */
+export async function startSignedIn(): Promise<void> {
+  askedAtStart = getUserInfo()
+  // Its failure is handled where it is taken.
+  askedAtStart.catch(() => undefined)
+  preloadPage(HOME_TAB)
+  await requestsSent()
+}
+
+/** The Worker Record asked for at the start, once; a fresh request when there was none. */
+export function recordAskedAtStart(): Promise<WorkerRecord> {
+  const record = askedAtStart ?? getUserInfo()
+  askedAtStart = undefined
+  return record
+}
+
+interface SignInCompletion {
+  /** The Worker Record already asked for; fetched now when not given. */
+  record?: Promise<WorkerRecord>
+  /** The sign-in by itself at a start: open the pages the worker was on today, if they still stand. */
+  resume?: boolean
+}
+
+/**
+ * Keeps the Worker Record and opens the home tab, or with `resume` the pages the worker was on today.
+ * Resolves false when the record could not be had.
+ */
+export async function completeSignIn(onFailure: OnRecordFailure, { record = getUserInfo(), resume = false }: SignInCompletion = {}): Promise<boolean> {
+  try {
+    cache.setItem(Keys.user, await record)
+  } catch {
+    if (onFailure === 'clear') cache.cleanAll()
+    return false
+  }
+  if (!(resume && (await resumeStack(orderPagesStillOpen)))) await switchTab(HOME_TAB)
+  return true
+}
+
+/** Keeps the tokens of a sign-in answer and the number used, binds push in the background, then completes the sign-in. */
+export function signIn(answer: SignInAnswer, mobile: string, onFailure: OnRecordFailure): Promise<boolean> {
+  cache.setItem(Keys.accessToken, answer.accessToken)
+  cache.setItem(Keys.refreshToken, answer.refreshToken ?? '')
+  cache.setItem(Keys.mobile, mobile)
+  bindPushAfterSignIn()
+  return completeSignIn(onFailure)
+}
