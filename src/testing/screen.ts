@@ -33,9 +33,12 @@ export async function fill(app: VueWrapper, placeholder: string, value: string):
   await input(app, placeholder).setValue(value)
 }
 
-/** Waits until the page stack holds exactly these routes, bottom first: pages load lazily. */
+/**
+ * Waits until the page stack holds exactly these routes, bottom first: pages load lazily, and the first import of a
+ * page's module graph in a test file can take more than the default second on a busy machine.
+ */
 export async function expectStack(...routes: string[]): Promise<void> {
-  await vi.waitFor(() => expect(pageStack()).toEqual(routes))
+  await vi.waitFor(() => expect(pageStack()).toEqual(routes), { timeout: 5000 })
 }
 
 /** The text a worker sees in an element: what hidden parts (a closed sheet) hold is left out. */
