@@ -160,18 +160,29 @@ test.describe('an update published in the console', () => {
   // Published for iOS only, so the other roads (an Android phone) keep the newest version.
   test.use({ userAgent: devices['iPhone 13'].userAgent })
 
-  test('is offered on the home tab; "以后再说" closes it, "立即更新" opens the package outside the app', async ({ page, request }) => {
-    const versionUrl = 'https://dl.fennrow.test/fennrow-3.0.0.ipa'
-    const published = await request.post('/dev/app-version', { params: { os: 'IOS', versionNumber: 300, versionName: '3.0.0', versionTips: '新增扫码巡检', versionUrl } })
-    expect(published.ok()).toBe(true)
+  test('is offered on the home tab; "以后再说" puts it off for the day, a newer one comes at once, "立即更新" opens the package outside the app', async ({ page, request }) => {
+    const publish = async (versionNumber: number, versionName: string, versionUrl: string) =>
+      expect((await request.post('/dev/app-version', { params: { os: 'IOS', versionNumber, versionName, versionTips: '新增扫码巡检', versionUrl } })).ok()).toBe(true)
+    await publish(300, '3.0.0', 'https://dl.fennrow.test/fennrow-3.0.0.ipa')
     await signInAsDemo(page)
     await expect(dialog(page)).toContainText('发现新版本 3.0.0')
     await expect(dialog(page)).toContainText('新增扫码巡检')
     await dialog(page).getByRole('button', { name: '以后再说' }).click()
     await expect(dialog(page)).toHaveCount(0)
 
+    // The check runs again on every show, and keeps quiet about the version put off.
+    const checked = page.waitForResponse((answer) => answer.url().includes('/api/base/app-version/IOS'))
     await openTab(page, '维修工单')
     await openTab(page, '首页')
+    await checked
+    await expect(home(page)).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+
+    const versionUrl = 'https://dl.fennrow.test/fennrow-3.0.1.ipa'
+    await publish(301, '3.0.1', versionUrl)
+    await openTab(page, '维修工单')
+    await openTab(page, '首页')
+    await expect(dialog(page)).toContainText('发现新版本 3.0.1')
     // The package server stands in for the store: the new window only has to reach it.
     await page.context().route(versionUrl, (route) => route.fulfill({ body: 'package' }))
     const popup = page.waitForEvent('popup')

@@ -8,15 +8,9 @@ import { openDatabase } from './db.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
 import { modules } from './modules/index.ts'
 import { createPushHub } from './push-hub.ts'
+import { installRequestLines, loggerOptions, type LogLevel } from './request-log.ts'
 import { migrate } from './schema/migrate.ts'
 import { installSecurityHeaders } from './security-headers.ts'
-
-/** Request lines without their query: the app sends passwords, codes and refresh tokens there. */
-const requestLogger = {
-  serializers: {
-    req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
-  },
-}
 
 export interface BuiltApp {
   app: FastifyInstance
@@ -25,7 +19,8 @@ export interface BuiltApp {
 
 export interface BuildOptions {
   now?: () => number
-  logger?: boolean
+  /** What the platform logs; nothing when not given (the tests). */
+  logLevel?: LogLevel
   /** Told of every route as it is added (the tests walk them all). */
   onRoute?: (route: RouteOptions) => void
 }
@@ -51,7 +46,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const errorHeaders = cors ? CORS_HEADERS : {}
   const limits = requestLimitsOf(settings)
   const app = Fastify({
-    logger: options.logger ? requestLogger : false,
+    ...(options.logLevel ? loggerOptions(settings.mode, options.logLevel) : { logger: false }),
     bodyLimit: BODY_LIMIT_BYTES,
     ...serverTimeouts(limits),
     frameworkErrors: frameworkErrors(errorHeaders),
@@ -65,6 +60,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   installEarlyAnswerClose(app)
   if (cors) installCors(app)
   installSecurityHeaders(app)
+  if (options.logLevel && settings.mode !== 'pro') installRequestLines(app)
   app.addHook('onClose', () => db.close())
   for (const module of modules) await module.routes(app, ctx)
   // Compressed copies written by the build are sent to browsers that take them.

@@ -1,6 +1,8 @@
 import { buildApp } from './app.ts'
 import type { Mode, RequestLimits, Settings, SignInLimits } from './context.ts'
 import { type DemoWorker, demoWorkers } from './modules/worker/demo.ts'
+import { LOG_LEVELS, type LogLevel } from './request-log.ts'
+import { uploadFolder } from './upload-folder.ts'
 
 const env = process.env
 
@@ -40,10 +42,21 @@ const requestLimits: Partial<RequestLimits> = {
 /** The settings given, without those left out, which keep their defaults. */
 const given = <T extends object>(values: T): Partial<T> => Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>
 
+/** FENNROW_LOG_LEVEL, by default every request, and nothing in test mode. */
+function logLevelOf(value: string | undefined, mode: Mode): LogLevel {
+  if (value === undefined || value === '') return mode === 'test' ? 'silent' : 'info'
+  if ((LOG_LEVELS as readonly string[]).includes(value)) return value as LogLevel
+  throw new Error(`FENNROW_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`)
+}
+
+const mode = modeOf(env.FENNROW_MODE)
+const dbFile = env.FENNROW_DB || '.data/fennrow.db'
+const uploads = uploadFolder(dbFile, env.FENNROW_UPLOAD_DIR)
+
 const settings: Settings = {
-  mode: modeOf(env.FENNROW_MODE),
-  dbFile: env.FENNROW_DB || '.data/fennrow.db',
-  uploadDir: env.FENNROW_UPLOAD_DIR || '.data/uploads',
+  mode,
+  dbFile,
+  uploadDir: uploads.path,
   appDir: env.FENNROW_APP_DIR || 'dist',
   demoPassword: env.FENNROW_DEMO_PASSWORD || 'fennrow123',
   signInLimits: given(signInLimits),
@@ -63,7 +76,8 @@ const rungs: Record<DemoWorker, string> = {
 const host = env.HOST || '127.0.0.1'
 const port = Number(env.PORT || 8686)
 
-const { app } = await buildApp(settings, { logger: settings.mode !== 'test' })
+const { app } = await buildApp(settings, { logLevel: logLevelOf(env.FENNROW_LOG_LEVEL, mode) })
+app.addHook('onClose', async () => uploads.discard())
 await app.listen({ host, port })
 
 const base = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`

@@ -51,7 +51,7 @@ describe('co-workers', () => {
     expect(ids).not.toContain(server.workerId('underReview'))
     expect(Object.keys(all.data[0]).sort()).toEqual(['headImg', 'realname', 'stationName', 'workerId'])
     const station = await server.ok('GET', '/api/worker/other-worker/list/new', { query: { pageNo: 1, pageSize: 20, stationId: 1, serveType: 'QUICK_REPAIR' } })
-    expect(station.data.map((row: { stationName: string }) => row.stationName)).toEqual(Array(station.dataTotal).fill('广州天河服务站'))
+    expect(station.data.map((row: { stationName: string }) => row.stationName)).toEqual(Array(station.dataTotal).fill('广州天河'))
     expect(station.dataTotal).toBe(3)
   })
 })

@@ -155,6 +155,24 @@ describe('bad input is answered 400 with a message', () => {
     expect((await server.send('POST', `/api/worker/order/${orderSn}/appointment`, { query })).json()).toEqual({ code: 400, msg })
   })
 
+  describe('a visit window that is already over', () => {
+    const ended = '2025-05-13 09:00,2025-05-13 11:00'
+    const stillOpen = '2025-05-20 08:00,2025-05-20 09:00'
+    it.each([
+      ['the first window', 'appointment', false, {}],
+      ['a changed window', 'appointment-change', true, { changeRemark: '客户改期' }],
+    ])('is refused as %s, and the order keeps what it had', async (_name, path, agreed, query) => {
+      const server = await orderServer()
+      const orderSn = await takenOrder(server, {}, agreed ? [['appointment', { query: { time: window } }]] : [])
+      const before = await server.ok('GET', `/api/worker/order/${orderSn}/detail`)
+      const refused = await server.send('POST', `/api/worker/order/${orderSn}/${path}`, { query: { ...query, time: ended } })
+      expect(refused.json()).toEqual({ code: 400, msg: '上门时间已过，请选择当前之后的时间' })
+      expect(await server.ok('GET', `/api/worker/order/${orderSn}/detail`)).toEqual(before)
+      // A window that has begun but not ended still serves.
+      await server.ok('POST', `/api/worker/order/${orderSn}/${path}`, { query: { ...query, time: stillOpen } })
+    })
+  })
+
   it('accepts a window whose times are equal', async () => {
     const server = await orderServer()
     const orderSn = await takenOrder(server, {})

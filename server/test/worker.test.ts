@@ -35,7 +35,7 @@ describe('Worker Record', () => {
       city: '广州市',
       county: '天河区',
       countyId: '440106',
-      stationName: '广州天河服务站',
+      stationName: '广州天河',
       workType: 2,
       isIdentify: 1,
       isFull: 1,
@@ -87,7 +87,7 @@ describe('the qualification ladder', () => {
 
     const approve = await server.app.inject({ method: 'POST', url: `/dev/workers/${server.workerId('notIdentified')}/approve`, query: { stationId: '2' } })
     expect(approve.statusCode).toBe(200)
-    expect((await server.call('GET', '/api/worker/info', { token })).json()).toMatchObject({ auditState: 1, stationName: '杭州西湖服务站' })
+    expect((await server.call('GET', '/api/worker/info', { token })).json()).toMatchObject({ auditState: 1, stationName: '杭州西湖' })
     expect((await apply(server, token)).json().msg).toBe('您已入驻平台，无需重复申请')
   })
 

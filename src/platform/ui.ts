@@ -26,6 +26,8 @@ const TOAST_TYPE = { none: 'text', error: 'fail', success: 'success', loading: '
 // A mask is an overlay under the toast (toast-mask.css). Vant's forbidClick marks the body instead, and its rule
 // for every element below it restyles the whole page each time the mask comes or goes: twice for every request.
 const masked = (mask: boolean) => ({ overlay: mask, overlayClass: 'toast-mask' })
+// toast-box.css: the box grows with its text, and lines break between phrases rather than inside a word.
+const boxed = { className: 'app-toast', wordBreak: 'normal' } as const
 
 // One toast shows at a time, the loading indicator included: a newer one takes the place of the one showing.
 let settleShowing: (() => void) | null = null
@@ -48,7 +50,7 @@ export function toast(text: string, options: ToastOptions = {}): Promise<void> {
       resolve()
     }
     settleShowing = settle
-    withToast(({ showToast }) => showToast({ message: text, type: TOAST_TYPE[icon], duration, ...masked(mask), onClose: settle }))
+    withToast(({ showToast }) => showToast({ message: text, type: TOAST_TYPE[icon], duration, ...boxed, ...masked(mask), onClose: settle }))
   })
 }
 
@@ -56,7 +58,7 @@ export function toast(text: string, options: ToastOptions = {}): Promise<void> {
 export function showLoading(text: string): void {
   replaceShowing()
   loadingShown = true
-  withToast(({ showToast }) => showToast({ message: text, type: 'loading', duration: 0, ...masked(true), onClose: undefined }))
+  withToast(({ showToast }) => showToast({ message: text, type: 'loading', duration: 0, ...boxed, ...masked(true), onClose: undefined }))
 }
 
 /** Hides the loading indicator, whoever showed it; a toast shown after it stays. */

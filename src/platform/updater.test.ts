@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, later } from '@/testing'
 import { checkForUpdate } from './updater'
 import { openOutside, platformName } from './system'
@@ -55,4 +55,46 @@ it('a desktop browser has no update component: no request, and "暂无新版本"
   await checkForUpdate(true)
   expect(fakeServer.requests).toEqual([])
   expect(vi.mocked(toast).mock.calls).toEqual([['暂无新版本']])
+})
+
+describe('"以后再说"', () => {
+  const offered = () => vi.mocked(modal).mock.calls.length
+
+  beforeEach(() => {
+    localStorage.clear()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2030, 4, 1, 9, 0))
+    vi.mocked(modal).mockResolvedValue(false)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const publish = (versionNumber: number) =>
+    fakeServer.on('GET', versionPath, { body: { ...newer('https://dl.fennrow.com/app.apk'), versionNumber } })
+
+  it.each([
+    ['the same version later that day', 300, new Date(2030, 4, 1, 23, 59), false],
+    ['the same version the next day', 300, new Date(2030, 4, 2, 0, 1), true],
+    ['a newer version the same day', 301, new Date(2030, 4, 1, 9, 5), true],
+  ])('the silent check offers %s: %s', async (_case, versionNumber, when, again) => {
+    publish(300)
+    await checkForUpdate()
+    expect(offered()).toBe(1)
+    publish(versionNumber)
+    vi.setSystemTime(when)
+    await checkForUpdate()
+    expect(fakeServer.requests).toHaveLength(2)
+    expect(offered()).toBe(again ? 2 : 1)
+  })
+
+  it('does not hold back the check the worker asks for, and "立即更新" puts nothing off', async () => {
+    publish(300)
+    await checkForUpdate()
+    await checkForUpdate(true)
+    expect(offered()).toBe(2)
+    localStorage.clear()
+    vi.mocked(modal).mockResolvedValue(true)
+    await checkForUpdate()
+    await checkForUpdate()
+    expect(offered()).toBe(4)
+  })
 })

@@ -1,4 +1,5 @@
 import { appUpdateColor, getServerNo, isInstallAddress, type InstalledVersion, type UpdateDescription } from '@/common/app-update'
+import { snoozeUpdate, updateSnoozed } from '@/common/update-snooze'
 import { versionCode, versionName } from '@/config'
 import { isNative, native, shell } from './native'
 import { openOutside, platformName } from './system'
@@ -20,7 +21,7 @@ function handOff(url: string): void {
   else if (isInstallAddress(url)) openOutside(url)
 }
 
-/** The update dialog; "立即更新" hands the new version's address over. */
+/** The update dialog; "立即更新" hands the new version's address over, "以后再说" puts this version off for the day. */
 async function offerUpdate(update: UpdateDescription): Promise<void> {
   const accepted = await modal({
     title: `发现新版本 ${update.versionName}`,
@@ -30,6 +31,12 @@ async function offerUpdate(update: UpdateDescription): Promise<void> {
     confirmColor: `#${appUpdateColor}`,
   })
   if (accepted) handOff(update.downloadUrl)
+  else snoozeUpdate(update.versionCode)
+}
+
+/** The silent check keeps quiet about a version put off today; asked for, the worker is always offered it. */
+function offerUnlessSnoozed(update: UpdateDescription): Promise<void> | undefined {
+  return updateSnoozed(update.versionCode) ? undefined : offerUpdate(update)
 }
 
 let checking = false
@@ -46,7 +53,7 @@ export async function checkForUpdate(prompt = false): Promise<void> {
   }
   checking = true
   try {
-    await getServerNo(installedVersion(), prompt, offerUpdate)
+    await getServerNo(installedVersion(), prompt, prompt ? offerUpdate : offerUnlessSnoozed)
   } finally {
     checking = false
   }

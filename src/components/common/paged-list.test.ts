@@ -35,7 +35,7 @@ const RowView = defineComponent({
 
 function mountList(load: ReturnType<typeof server> | ((pageNo: number, pageSize: number) => Promise<Page<Row>>), pageSize?: number) {
   return mount(pagedList<Row>, {
-    props: { load, ...(pageSize ? { pageSize } : {}) },
+    props: { load, emptyText: '暂无记录', ...(pageSize ? { pageSize } : {}) },
     slots: {
       default: ({ item, index }: { item: Row; index: number }) => {
         drawn.push(index)
@@ -208,12 +208,13 @@ describe('paged list', () => {
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
   })
 
-  it('shows the empty-state picture once an empty list has ended', async () => {
+  it('shows the empty-state picture and says what is empty once an empty list has ended', async () => {
     const wrapper = mountList(server(0))
     await flushPromises()
     expect(wrapper.find('.van-empty').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(20)
     expect(wrapper.find('.van-empty img').attributes('src')).toBe('/static/common/data-empty.png')
+    expect(wrapper.find('.van-empty__description').text()).toBe('暂无记录')
   })
 })
 

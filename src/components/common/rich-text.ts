@@ -53,8 +53,24 @@ function plainText(html: string): string {
   return body.textContent ?? ''
 }
 
+/**
+ * Drops what the sanitizer left with nothing to show: a picture without a safe address draws a broken-picture
+ * icon, an emptied video a blank 300 x 150 box.
+ */
+function dropEmptyMedia(body: Element): void {
+  body.querySelectorAll('img:not([src]), source:not([src])').forEach((element) => element.remove())
+  body.querySelectorAll('video, audio').forEach((media) => {
+    if (!media.hasAttribute('src') && !media.querySelector('source')) media.remove()
+  })
+}
+
 /** Server HTML as it may be shown; fails closed to plain text when sanitizing cannot be trusted. */
 export function showRichText(html: string): ShownRichText {
   if (!html) return { html: '' }
-  return canSanitize() ? { html: purifier.sanitize(html, config) } : { text: plainText(html) }
+  if (!canSanitize()) return { text: plainText(html) }
+  // The sanitized tree is cleaned before it is written out once, as the sanitizer itself would write it.
+  const body = purifier.sanitize(html, { ...config, RETURN_DOM: true })
+  if (!body) return { html: '' }
+  dropEmptyMedia(body)
+  return { html: body.innerHTML }
 }

@@ -18,6 +18,8 @@ export interface StoredValues {
   /** When the access token was last stored, in ms since the epoch. */
   [Keys.tokenExpTime]: number
   [Keys.isAgreePrivacy]: boolean
+  /** The build number the worker put off with "以后再说", and the local day ("YYYY-MM-DD") he did. */
+  [Keys.updateSnooze]: { versionCode: number; day: string }
 }
 
 /**

@@ -7,4 +7,5 @@ export const Keys = {
   refreshToken: 'dorv_worker_refreshToken',
   tokenExpTime: 'dorv_worker_tokenExpTime',
   isAgreePrivacy: 'dorv_worker_isAgreePrivacy',
+  updateSnooze: 'dorv_worker_updateSnooze',
 } as const

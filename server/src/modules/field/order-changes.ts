@@ -6,7 +6,7 @@ import { orderStep, sameOrderSn } from '../orders/customer-steps.ts'
 import { isApproved } from '../orders/coworkers.ts'
 import { advance } from '../orders/lifecycle.ts'
 import { logOrder } from '../orders/order-store.ts'
-import { appointmentWindow, limitedText } from '../orders/validate.ts'
+import { limitedText, upcomingWindow } from '../orders/validate.ts'
 
 type Query = Record<string, unknown>
 
@@ -21,7 +21,7 @@ export function orderChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
       advance(order, 'changeAppointment')
       const query = request.query as Query
       const changeRemark = limitedText(param.optionalText(query, 'changeRemark'), '变更原因', 300, '请输入预约时间变更原因')
-      const appointmentTime = appointmentWindow(param.optionalText(query, 'time'))
+      const appointmentTime = upcomingWindow(param.optionalText(query, 'time'), ctx.now())
       log(order.orderSn, workerId, 'APPOINTMENT_CHANGE', changeRemark, `${order.appointmentTime ?? ''} -> ${appointmentTime}`)
       return { appointmentTime }
     }),

@@ -10,7 +10,7 @@ import { findOrder, orderPictures, ownOrder, toWire, updateOrder, type StoredOrd
 import { checkPrivilege, spendPrivilege } from './privilege.ts'
 import { feesOf, parseBargainBody, parseServiceBody, privilegeRows, resolveRows, storedRows } from './service-rows.ts'
 import type { OrderRow } from './types.ts'
-import { appointmentWindow, limitedText, pictureList } from './validate.ts'
+import { limitedText, pictureList, upcomingWindow } from './validate.ts'
 
 type Query = Record<string, unknown>
 
@@ -104,7 +104,7 @@ export function customerStepRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/worker/order/:orderSn/appointment', async (request) =>
     orderStep(ctx, request, (order) => ({
       orderStatusTag: advance(order, 'appointment'),
-      appointmentTime: appointmentWindow(param.optionalText(request.query as Query, 'time')),
+      appointmentTime: upcomingWindow(param.optionalText(request.query as Query, 'time'), ctx.now()),
     })),
   )
 

@@ -52,6 +52,14 @@ export function appointmentWindow(value: string | undefined): string {
   return value
 }
 
+/** A visit window the worker agrees to: as above, and not already over at `now` (ms). */
+export function upcomingWindow(value: string | undefined, now: number): string {
+  const window = appointmentWindow(value)
+  const latest = minuteOf(window.split(',')[1])!
+  if (latest < now) throw badRequest('上门时间已过，请选择当前之后的时间')
+  return window
+}
+
 /** An amount of yuan sent as a number or as the typed text ('' is 0); never negative; kept to the cent, as the app shows it. */
 export function moneyValue(value: unknown, label: string): number {
   if (value === undefined || value === null || value === '') return 0

@@ -20,9 +20,10 @@ export const demoWorkers = {
 
 export type DemoWorker = keyof typeof demoWorkers
 
+// Short names: the app writes "{stationName}站点" beside a co-worker.
 export const demoStations = [
-  { stationId: 1, stationName: '广州天河服务站' },
-  { stationId: 2, stationName: '杭州西湖服务站' },
+  { stationId: 1, stationName: '广州天河' },
+  { stationId: 2, stationName: '杭州西湖' },
 ]
 
 const idNumber = (first17: string) => first17 + checkCharacter(first17)

@@ -51,7 +51,7 @@ async function openDetails() {
 
 type Wrapper = Awaited<ReturnType<typeof openDetails>>
 const rowsOf = (wrapper: Wrapper) => Object.fromEntries(wrapper.findAll('.order-item').map((row) => [row.find('.name').text(), row.text()]))
-const buttonTexts = (wrapper: Wrapper) => wrapper.findAll('.action-bar button').map((button) => button.text())
+const buttonTexts = (wrapper: Wrapper) => wrapper.findAll('.action-bar .van-button').map((button) => button.text())
 const detailsLoads = () => fakeServer.seen('GET', DETAILS).length
 
 beforeEach(() => {
@@ -113,19 +113,19 @@ describe('repair details', () => {
     const wrapper = await openDetails()
     expect(buttonTexts(wrapper)).toEqual(['确认已上门'])
 
-    await wrapper.find('.action-bar button').trigger('click')
+    await wrapper.find('.action-bar .van-button').trigger('click')
     await later(0)
     expect(fakeServer.seen('POST', PRESENT).map((request) => request.path)).toEqual([`/api/worker/order/${ORDER_SN}/present`])
     expect(detailsLoads()).toBe(2)
     expect(wrapper.find('.box .timeline-item .tag').text()).toBe('已上门')
-    expect(wrapper.find('.action-bar').exists()).toBe(false)
+    expect(buttonTexts(wrapper)).toEqual([])
   })
 
   it('keeps the button and the page when the arrival is refused', async () => {
     answerDetails({ body: order() })
     fakeServer.on('POST', PRESENT, { status: 400, body: { code: 400, msg: '当前状态不能执行该操作' } })
     const wrapper = await openDetails()
-    await wrapper.find('.action-bar button').trigger('click')
+    await wrapper.find('.action-bar .van-button').trigger('click')
     await later(0)
     expect(detailsLoads()).toBe(1)
     expect(buttonTexts(wrapper)).toEqual(['确认已上门'])

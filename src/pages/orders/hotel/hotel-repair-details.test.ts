@@ -23,7 +23,7 @@ const order = (fields: Partial<Order> = {}): Order =>
     ...fields,
   })
 
-const buttons = (app: Awaited<ReturnType<typeof mountPage>>) => app.findAll('.bottom-bar button').map((button) => button.text())
+const buttons = (app: Awaited<ReturnType<typeof mountPage>>) => app.findAll('.bottom-bar .van-button').map((button) => button.text())
 
 describe('hotel repair details', () => {
   it('a cancelled order shows "已取消" and no buttons', async () => {
@@ -31,7 +31,7 @@ describe('hotel repair details', () => {
     const app = await mountPage(ROUTE, { orderSn })
     await later()
     expect(app.find('.order-item-group').text()).toContain('已取消')
-    expect(app.find('.bottom-bar').exists()).toBe(false)
+    expect(buttons(app)).toEqual([])
   })
 
   it('the end carries a paused content with "&", "#", "?", "=" and "%" to its page unchanged', async () => {

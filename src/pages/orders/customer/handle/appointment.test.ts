@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appointmentError, pickedTime, pickerValuesOf, splitWindow, type AppointmentForm } from './appointment'
+import { appointmentError, pickedTime, pickerLimits, pickerValuesOf, splitWindow, type AppointmentForm } from './appointment'
 
 const EARLY = '2024-05-01 09:30'
 const LATE = '2024-05-01 11:00'
@@ -44,14 +44,26 @@ describe('visit times', () => {
   })
 
   it('writes every part of a picked time with two digits', () => {
-    expect(pickedTime({ date: ['2020', '3', '5'], time: ['8', '5'] })).toBe('2020-03-05 08:05')
-    expect(pickedTime({ date: ['2020', '12', '31'], time: ['23', '59'] })).toBe('2020-12-31 23:59')
+    const before = new Date(2020, 0, 1)
+    expect(pickedTime({ date: ['2020', '3', '5'], time: ['8', '5'] }, before)).toBe('2020-03-05 08:05')
+    expect(pickedTime({ date: ['2020', '12', '31'], time: ['23', '59'] }, before)).toBe('2020-12-31 23:59')
   })
 
-  it('presets the pickers to the field, or to now when the field holds no time', () => {
-    const now = new Date(2024, 0, 2, 7, 4)
-    expect(pickerValuesOf('2020-03-05 08:05', now)).toEqual({ date: ['2020', '03', '05'], time: ['08', '05'] })
-    expect(pickerValuesOf('', now)).toEqual({ date: ['2024', '01', '02'], time: ['07', '04'] })
-    expect(pickerValuesOf('不详', now)).toEqual({ date: ['2024', '01', '02'], time: ['07', '04'] })
+  it('presets the pickers to the field, or to now when the field holds no time or one already past', () => {
+    const now = new Date(2024, 0, 2, 7, 4, 30)
+    const atNow = { date: ['2024', '01', '02'], time: ['07', '04'] }
+    expect(pickerValuesOf('2024-03-05 08:05', now)).toEqual({ date: ['2024', '03', '05'], time: ['08', '05'] })
+    expect(pickerValuesOf('2024-01-02 07:04', now)).toEqual(atNow)
+    expect(pickerValuesOf('2023-12-26 09:00', now)).toEqual(atNow)
+    expect(pickerValuesOf('', now)).toEqual(atNow)
+    expect(pickerValuesOf('不详', now)).toEqual(atNow)
+  })
+
+  it('offers no time before now: no earlier day, on today no earlier minute, and a past pick becomes now', () => {
+    const now = new Date(2024, 0, 2, 7, 4, 30)
+    expect(pickerLimits(['2024', '01', '02'], now)).toEqual({ minDate: new Date(2024, 0, 2), minTime: '07:04:00' })
+    expect(pickerLimits(['2024', '01', '03'], now)).toEqual({ minDate: new Date(2024, 0, 2), minTime: '00:00:00' })
+    expect(pickedTime({ date: ['2023', '12', '26'], time: ['09', '00'] }, now)).toBe('2024-01-02 07:04')
+    expect(pickedTime({ date: ['2024', '01', '02'], time: ['07', '05'] }, now)).toBe('2024-01-02 07:05')
   })
 })

@@ -45,17 +45,29 @@ export interface PickerValues {
   time: string[]
 }
 
-/** The pickers' values for a field: its own time, or `now` when it holds none that can be read. */
+/** A visit cannot be agreed for a time already past: the pickers start at the current minute. */
+const firstMinute = (now: Date) => dayjs(now).startOf('minute')
+
+/** The pickers' values for a field: its own time, or `now` when it holds none that can be read or one already past. */
 export function pickerValuesOf(text: string, now: Date = new Date()): PickerValues {
   const parsed = dayjs(text)
-  const time = text && parsed.isValid() ? parsed : dayjs(now)
+  const earliest = firstMinute(now)
+  const time = text && parsed.isValid() && !parsed.isBefore(earliest) ? parsed : earliest
   const [year, month, day, hour, minute] = time.format('YYYY MM DD HH mm').split(' ')
   return { date: [year, month, day], time: [hour, minute] }
 }
 
-/** The time the pickers show, written as a visit time. */
-export function pickedTime({ date, time }: PickerValues): string {
+/** What the pickers offer: no day before today, and on today no time before now. */
+export function pickerLimits(date: string[], now: Date = new Date()): { minDate: Date; minTime: string } {
+  const today = dayjs(now).format('YYYY MM DD') === date.join(' ')
+  return { minDate: dayjs(now).startOf('day').toDate(), minTime: today ? dayjs(now).format('HH:mm:00') : '00:00:00' }
+}
+
+/** The time the pickers show, written as a visit time; never before the current minute. */
+export function pickedTime({ date, time }: PickerValues, now: Date = new Date()): string {
   const [year, month, day] = date.map(Number)
   const [hour, minute] = time.map(Number)
-  return dayjs(new Date(year, month - 1, day, hour, minute)).format(VISIT_TIME_FORMAT)
+  const picked = dayjs(new Date(year, month - 1, day, hour, minute))
+  const earliest = firstMinute(now)
+  return (picked.isBefore(earliest) ? earliest : picked).format(VISIT_TIME_FORMAT)
 }

@@ -6,7 +6,7 @@ import { BELOW, openAction } from '@/testing/action-page'
 
 const ROUTE = 'repair-modules/customer/handle/change-door-time'
 const ORDER = 'SN20240501'
-const WINDOW = '2024-05-01 09:30,2024-05-01 11:00'
+const WINDOW = '2030-05-01 09:30,2030-05-01 11:00'
 const title = () => [...document.querySelectorAll('.nav-bar__title')].at(-1)?.textContent?.trim()
 
 const open = (type: 'confirm' | 'change', appointmentTimeExpect = WINDOW) => openAction(ROUTE, { orderSn: ORDER, type, appointmentTimeExpect })
@@ -24,8 +24,8 @@ describe('the two modes', () => {
   ] as const)('%s: titled "%s", sends the window with "%s" and goes back', async (type, pageTitle, button, path, query) => {
     const app = await open(type)
     expect(title()).toBe(pageTitle)
-    expect(rowValue(app, '最早时间')).toBe('2024-05-01 09:30')
-    expect(rowValue(app, '最晚时间')).toBe('2024-05-01 11:00')
+    expect(rowValue(app, '最早时间')).toBe('2030-05-01 09:30')
+    expect(rowValue(app, '最晚时间')).toBe('2030-05-01 11:00')
     expect(app.find('textarea').exists()).toBe(type === 'change')
     if (type === 'change') await typeReason(app, '客户改期')
     await tap(app, button)
@@ -36,9 +36,9 @@ describe('the two modes', () => {
   })
 
   it.each([
-    ['confirm', '确定上门时间', '2024-05-01 09:30,2024-05-01 09:30', '最早时间不能小于最晚时间'],
+    ['confirm', '确定上门时间', '2030-05-01 09:30,2030-05-01 09:30', '最早时间不能小于最晚时间'],
     ['change', '修改上门时间', WINDOW, '请输入预约时间变更原因'],
-    ['change', '修改上门时间', '2024-05-01 11:00,2024-05-01 09:30', '最早时间不能小于最晚时间'],
+    ['change', '修改上门时间', '2030-05-01 11:00,2030-05-01 09:30', '最早时间不能小于最晚时间'],
   ] as const)('%s refuses %s for %s with "%s", sending nothing', async (type, button, window, message) => {
     const app = await open(type, window)
     await tap(app, button)
@@ -62,7 +62,7 @@ describe('the two modes', () => {
     await later(600)
     await expectStack(BELOW, ROUTE)
     expect((app.find('textarea').element as HTMLTextAreaElement).value).toBe('客户改期')
-    expect(rowValue(app, '最早时间')).toBe('2024-05-01 09:30')
+    expect(rowValue(app, '最早时间')).toBe('2030-05-01 09:30')
   })
 
   it('takes at most 300 characters of reason', async () => {
@@ -84,21 +84,31 @@ describe('the pickers', () => {
   it('start at the field\'s time and write the picked one to the minute', async () => {
     const app = await open('confirm')
     await tap(app, '最晚时间')
-    expect(app.findComponent(DatePicker).props('modelValue')).toEqual(['2024', '05', '01'])
+    expect(app.findComponent(DatePicker).props('modelValue')).toEqual(['2030', '05', '01'])
     expect(app.findComponent(TimePicker).props('modelValue')).toEqual(['11', '00'])
     await tap(app, '取消')
 
-    await pick(app, '最早时间', ['2020', '03', '05'], ['08', '05'])
+    await pick(app, '最早时间', ['2030', '03', '05'], ['08', '05'])
     await tap(app, '下一步')
     await tap(app, '确认')
-    expect(rowValue(app, '最早时间')).toBe('2020-03-05 08:05')
-    expect(rowValue(app, '最晚时间')).toBe('2024-05-01 11:00')
+    expect(rowValue(app, '最早时间')).toBe('2030-03-05 08:05')
+    expect(rowValue(app, '最晚时间')).toBe('2030-05-01 11:00')
+  })
+
+  it('offer no time before now, also for a window already past', async () => {
+    const app = await open('change', '2020-05-01 09:30,2020-05-01 11:00')
+    await tap(app, '最早时间')
+    const now = new Date()
+    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((part) => String(part).padStart(2, '0'))
+    expect(app.findComponent(DatePicker).props('minDate')).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate()))
+    expect(app.findComponent(DatePicker).props('modelValue')).toEqual(today)
+    expect(app.findComponent(TimePicker).props('minTime')).toMatch(/^\d{2}:\d{2}:00$/)
   })
 
   it('change nothing when cancelled', async () => {
     const app = await open('confirm')
-    await pick(app, '最早时间', ['2020', '03', '05'], ['08', '05'])
+    await pick(app, '最早时间', ['2030', '03', '05'], ['08', '05'])
     await tap(app, '取消')
-    expect(rowValue(app, '最早时间')).toBe('2024-05-01 09:30')
+    expect(rowValue(app, '最早时间')).toBe('2030-05-01 09:30')
   })
 })
