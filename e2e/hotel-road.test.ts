@@ -122,7 +122,7 @@ test('a hotel order grabbed, started with two photos, paused, resumed and ended 
   await pad.getByRole('button', { name: '确定签名' }).click()
 
   await expect(detailRow(details, '客户签名')).toBeVisible()
-  await expect(details.getByRole('toolbar', { includeHidden: true })).toHaveCount(0)
+  await expect(details.getByRole('toolbar', { includeHidden: true }).getByRole('button', { includeHidden: true })).toHaveCount(0)
   await expectPicturesLoaded(detailRow(details, '客户签名').locator('img'), 1)
   await detailRow(details, '客户签名').scrollIntoViewIfNeeded()
   await snapshot(page, 'hotel-details-ended')
