@@ -10,3 +10,4 @@ declare module '*.vue' {
 declare const __FENNROW_ENV__: 'dev' | 'pro'
 declare const __FENNROW_DEV_BASE__: string
 declare const __FENNROW_PRO_BASE__: string
+declare const __FENNROW_KEPT_ANSWERS__: number

@@ -15,6 +15,8 @@ const env = process.env.FENNROW_ENV === 'pro' ? 'pro' : 'dev'
 const override = process.env.FENNROW_API_BASE
 const devBase = (env === 'dev' && override) || process.env.FENNROW_DEV_BASE || 'http://127.0.0.1:8686'
 const proBase = (env === 'pro' && override) || process.env.FENNROW_PRO_BASE || 'https://api.fennrow.com'
+// How many of the server's answers the phone keeps for reading with no signal.
+const keptAnswers = Number.parseInt(process.env.FENNROW_KEPT_ANSWERS ?? '', 10) || 300
 
 // The four tabs: every sign-in opens the first, and the others are a tap away.
 const tabPages = /[\\/]src[\\/]pages[\\/]tabs[\\/][A-Za-z]+\.vue$/
@@ -41,6 +43,7 @@ export default defineConfig({
     __FENNROW_ENV__: JSON.stringify(env),
     __FENNROW_DEV_BASE__: JSON.stringify(devBase),
     __FENNROW_PRO_BASE__: JSON.stringify(proBase),
+    __FENNROW_KEPT_ANSWERS__: JSON.stringify(keptAnswers),
   },
   // The platform serves its own pictures under /assets/, so the app's code lives beside them, not there, and it
   // keeps the hashed files of app/ cached for good.

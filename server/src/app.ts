@@ -6,6 +6,7 @@ import { installBodyDeadline, installEarlyAnswerClose, requestLimitsOf, serverTi
 import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
+import { installIdempotency } from './idempotency.ts'
 import { modules } from './modules/index.ts'
 import { createPushHub } from './push-hub.ts'
 import { installRequestLines, loggerOptions, type LogLevel } from './request-log.ts'
@@ -60,6 +61,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   installEarlyAnswerClose(app)
   if (cors) installCors(app)
   installSecurityHeaders(app)
+  installIdempotency(app, ctx)
   if (options.logLevel && settings.mode !== 'pro') installRequestLines(app)
   app.addHook('onClose', () => db.close())
   for (const module of modules) await module.routes(app, ctx)

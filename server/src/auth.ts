@@ -88,15 +88,22 @@ export function revokeOtherSessions(ctx: AppContext, session: Session): void {
   ctx.db.prepare('DELETE FROM auth_token WHERE workerId = ? AND family != ?').run(session.workerId, session.family)
 }
 
-/** The session of a request: its `Authorization` header carries the bare access token. */
-export function requireSession(ctx: AppContext, request: FastifyRequest): Session {
+/** The session of a request's `Authorization` header (the bare access token), when it names a live one. */
+export function findSession(ctx: AppContext, request: FastifyRequest): Session | undefined {
   const token = request.headers.authorization
-  if (!token) throw unauthorized()
+  if (!token) return undefined
   const row = ctx.db
     .prepare("SELECT workerId, family, expiresAt FROM auth_token WHERE tokenHash = ? AND kind = 'access'")
     .get(digest(token)) as (Session & { expiresAt: number }) | undefined
-  if (!row || row.expiresAt <= ctx.now()) throw unauthorized()
+  if (!row || row.expiresAt <= ctx.now()) return undefined
   return { workerId: row.workerId, family: row.family }
+}
+
+/** The session of a request; a request without one is answered 401. */
+export function requireSession(ctx: AppContext, request: FastifyRequest): Session {
+  const session = findSession(ctx, request)
+  if (!session) throw unauthorized()
+  return session
 }
 
 /** The signed-in worker of a request. */

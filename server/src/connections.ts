@@ -26,7 +26,7 @@ export function serverTimeouts(limits: RequestLimits): { requestTimeout: number;
   }
 }
 
-const isMultipart = (contentType: string | undefined) => /^multipart\/form-data/i.test(contentType ?? '')
+export const isMultipart = (contentType: string | undefined) => /^multipart\/form-data/i.test(contentType ?? '')
 
 /** Whether a body is still to come after the headers. */
 function bodyToCome(request: FastifyRequest): boolean {

@@ -90,7 +90,7 @@ export function installFormBodies(app: FastifyInstance): void {
 /** The headers that let the app served by a development server on another port read the answers. */
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'client, clientType, uuid, Authorization, Content-Type',
+  'Access-Control-Allow-Headers': 'client, clientType, uuid, Authorization, Content-Type, Idempotency-Key',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
   'Access-Control-Expose-Headers': 'Retry-After',
   'Access-Control-Max-Age': '600',

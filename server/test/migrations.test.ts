@@ -31,6 +31,7 @@ const rowsAt: Record<number, string> = {
   4: "INSERT INTO repair_order (orderSn, orderType, orderStatusTag, serveType, createdAt, createTime, feeTotal) VALUES ('R3', 0, 'NEW', 'QUICK_REPAIR', 3, '2026-01-01 10:00', 10.5);",
   5: "INSERT INTO sms_code (mobile, purpose, code, sentAt, expiresAt, address) VALUES ('13800000002', 'register', '654321', 3, 4, '127.0.0.1');",
   6: "INSERT INTO upload (name, workerId, size, createdAt) VALUES ('0a1b2c.png', 7, 2048, 5);",
+  7: "INSERT INTO idempotency_key (workerId, key, fingerprint, createdAt, status, contentType, body) VALUES (7, 'k1', 'f', 6, 200, 'application/json', '{}');",
 }
 
 /** A database at `version`, built by the steps up to it, with the rows of every version up to it. */

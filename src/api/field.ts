@@ -7,7 +7,7 @@ const signedIn = { needToken: true, loading: true } as const
 
 /** An order with its enterprise block `orderHotel`. */
 export const getOrderDetails = (orderSn: string) =>
-  ajax<Order>({ method: Method.GET, url: path`/api/worker/order/${orderSn}/detail`, ...signedIn })
+  ajax<Order>({ method: Method.GET, url: path`/api/worker/order/${orderSn}/detail`, ...signedIn, keep: true })
 
 export const getGrabDetails = (orderSn: string) =>
   ajax<Order>({ method: Method.GET, url: path`/api/worker/order/${orderSn}/detail/grab`, ...signedIn })
@@ -29,7 +29,7 @@ export const getOrderList = (pageNo: number, pageSize: number, keywords: string,
   })
 
 export const getPendingOrderList = (pageNo: number, pageSize: number) =>
-  ajax<Page<Order>>({ method: Method.GET, url: '/api/worker/order/list/pending', params: { pageNo, pageSize }, ...signedIn })
+  ajax<Page<Order>>({ method: Method.GET, url: '/api/worker/order/list/pending', params: { pageNo, pageSize }, ...signedIn, keep: pageNo === 1 })
 
 /** Grabbing with a time; the grab list uses the Order API's `grabOrder` instead. */
 export const grabOrder = (orderSn: string, time: string) =>
@@ -91,24 +91,24 @@ export const getWorkerLocation = (longitude: number, latitude: number) =>
   ajax<unknown>({ method: Method.POST, url: '/api/worker/refresh/position', params: { longitude, latitude }, ...signedIn })
 
 export const getNewsList = (pageNo: number, pageSize: number) =>
-  ajax<Page<Message>>({ method: Method.GET, url: '/api/worker/message', params: { pageNo, pageSize }, ...signedIn })
+  ajax<Page<Message>>({ method: Method.GET, url: '/api/worker/message', params: { pageNo, pageSize }, ...signedIn, keep: pageNo === 1 })
 
 export const getNewsDetails = (messageId: number | string) =>
   ajax<Message>({ method: Method.GET, url: path`/api/worker/message/${messageId}`, ...signedIn })
 
 export const getNoticeList = (pageNo: number, pageSize: number) =>
-  ajax<Page<Notice>>({ method: Method.GET, url: '/api/worker/notice', params: { pageNo, pageSize }, ...signedIn })
+  ajax<Page<Notice>>({ method: Method.GET, url: '/api/worker/notice', params: { pageNo, pageSize }, ...signedIn, keep: pageNo === 1 })
 
 export const getNoticeDetails = (noticeId: number | string) =>
   ajax<Notice>({ method: Method.GET, url: path`/api/worker/notice/${noticeId}`, ...signedIn })
 
 const cycles = '/api/worker/hotel-maintenance-cycle'
 
-export const getCycleSchedule = () => ajax<ScheduleEntry[]>({ method: Method.GET, url: `${cycles}/schedule`, ...signedIn })
+export const getCycleSchedule = () => ajax<ScheduleEntry[]>({ method: Method.GET, url: `${cycles}/schedule`, ...signedIn, keep: true })
 
 /** The tasks of one day ("YYYY-MM-DD"), not paged. */
 export const getCycleList = (date: string) =>
-  ajax<MaintenanceCycleDetail[]>({ method: Method.GET, url: cycles, params: { date }, ...signedIn })
+  ajax<MaintenanceCycleDetail[]>({ method: Method.GET, url: cycles, params: { date }, ...signedIn, keep: true })
 
 export const getCycleDetails = (id: number | string) =>
   ajax<MaintenanceCycleDetail>({ method: Method.GET, url: cycles + path`/${id}`, ...signedIn })

@@ -4,11 +4,13 @@ import type { Page } from '@/wire/page'
 
 const signedIn = { needToken: true, loading: true } as const
 
+export const NO_NETWORK_TO_GRAB = '无网络，无法抢单'
+
 export const getGrabOrderList = (pageNo: number, pageSize: number, orderType = 0) =>
-  ajax<Page<Order>>({ method: Method.GET, url: '/api/worker/order/list/grab', params: { pageNo, pageSize, orderType }, ...signedIn })
+  ajax<Page<Order>>({ method: Method.GET, url: '/api/worker/order/list/grab', params: { pageNo, pageSize, orderType }, ...signedIn, keep: pageNo === 1 })
 
 export const grabOrder = (orderSn: string) =>
-  ajax<unknown>({ method: Method.POST, url: path`/api/worker/order/${orderSn}/grab`, ...signedIn })
+  ajax<unknown>({ method: Method.POST, url: path`/api/worker/order/${orderSn}/grab`, ...signedIn, offlineMessage: NO_NETWORK_TO_GRAB })
 
 export const getRepairOrderList = (
   pageNo: number,
@@ -22,10 +24,11 @@ export const getRepairOrderList = (
     url: '/api/worker/order/list',
     params: { pageNo, pageSize, workerOperateStatus, keywords, orderStatusTag },
     ...signedIn,
+    keep: pageNo === 1,
   })
 
 export const getRepairAndGrabOrderDetails = (orderSn: string) =>
-  ajax<Order>({ method: Method.GET, url: path`/api/worker/order/${orderSn}/detail/grab`, ...signedIn })
+  ajax<Order>({ method: Method.GET, url: path`/api/worker/order/${orderSn}/detail/grab`, ...signedIn, keep: true })
 
 /** `time` is the appointment window: earliest and latest "YYYY-MM-DD HH:mm" joined by ",". */
 export const appointmentTime = (orderSn: string, time: string) =>

@@ -55,7 +55,7 @@ export const getContractInfo = () =>
   ajax<ContractInfo | null | ''>({ method: Method.GET, url: '/api/worker/contract/info', ...signedIn })
 
 /** Without the loading indicator: it runs behind the gate, the tabs and the sign-in. */
-export const getUserInfo = () => ajax<WorkerRecord>({ method: Method.GET, url: '/api/worker/info', needToken: true })
+export const getUserInfo = () => ajax<WorkerRecord>({ method: Method.GET, url: '/api/worker/info', needToken: true, keep: true })
 
 export const identify = (back: string, name: string, number: string, phone: string, positive: string, type = '居民身份证') =>
   ajax<unknown>({

@@ -19,6 +19,9 @@ export const appName = 'Fennrow'
 export const versionName = '2.0.7'
 export const versionCode = 207
 
+/** The most answers kept for reading with no signal; beyond it the oldest go. */
+export const keptAnswersLimit = __FENNROW_KEPT_ANSWERS__
+
 /** Network time-out of requests, uploads and downloads. */
 export const timeoutMs = 60000
 

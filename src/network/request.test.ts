@@ -189,7 +189,7 @@ describe('token refresh', () => {
 
   it.each<[string, FakeReply]>([
     ['a 401', { status: 401, body: { code: 401, msg: '请重新登录' } }],
-    ['a network failure', 'network-failure'],
+    ['a refusal', { status: 400, body: { code: 400, msg: '刷新令牌无效' } }],
     ['an answer without a token', { body: {} }],
   ])('after %s to the refresh, signs out once and does not send the request', async (_case, reply) => {
     fakeServer.on('POST', TOKEN_PATH, reply)
@@ -199,5 +199,19 @@ describe('token refresh', () => {
     expect(fakeServer.seen('GET', '/x')).toHaveLength(0)
     expect(cache.getItem(Keys.refreshToken)).toBe('')
     expect(showSignIn).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['cannot reach the server', () => fakeServer.on('POST', TOKEN_PATH, 'network-failure'), 1],
+    ['knows it has no network', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false), 0],
+  ])('keeps the sign-in and sends the stored token when the phone %s', async (_case, offline, refreshes) => {
+    offline()
+    fakeServer.on('GET', '/x', { body: {} })
+    signedIn(20000)
+    await ajax({ url: '/x', needToken: true })
+    expect(fakeServer.seen('POST', TOKEN_PATH)).toHaveLength(refreshes)
+    expect(fakeServer.seen('GET', '/x')[0].headers.Authorization).toBe('a1')
+    expect(cache.getItem(Keys.refreshToken)).toBe('r1')
+    expect(showSignIn).not.toHaveBeenCalled()
   })
 })

@@ -1,8 +1,10 @@
 import type { AxiosError, AxiosInstance } from 'axios'
 import { clientType, api, timeoutMs } from '@/config'
 import cache, { Keys } from '@/network/local-store/cache'
+import { isOffline } from '@/platform/connection'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { log, logError } from '@/common/log'
+import { currentWorker, forgetKeptAnswers, keepFresh, keptAnswer } from '@/network/kept-answers'
 import type { SignInAnswer } from '@/wire/account'
 
 const SOURCE = 'src/network/request.ts'
@@ -17,6 +19,10 @@ export interface RequestOptions {
   isJson?: boolean
   needToken?: boolean
   loading?: boolean
+  /** A GET whose answer is kept for the worker and handed out again when the network cannot be reached. */
+  keep?: boolean
+  /** What the worker is told instead of "网络请求未知错误" when the network cannot be reached. */
+  offlineMessage?: string
 }
 
 /** What a failed call rejects with. */
@@ -80,36 +86,66 @@ export function serverHeaders(token?: string): Record<string, string> {
   return headers
 }
 
+let quietCalls = 0
+
+/**
+ * Runs `call`, whose requests neither show nor hide the loading indicator and show no failure toast: work the
+ * worker did not ask for, which must not lift the mask of a request he made. A 401 answer still signs out.
+ */
+export function quietly<T>(call: () => Promise<T>): Promise<T> {
+  quietCalls += 1
+  try {
+    return call()
+  } finally {
+    quietCalls -= 1
+  }
+}
+
 /** Sends one request to the server; resolves with the answer's body, rejects with a RequestFailure. */
 export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
-  const { method = Method.GET, url = '', params, data, isJson = false, needToken = false, loading = false } = options
+  const quiet = quietCalls > 0
+  const { method = Method.GET, url = '', params, data, isJson = false, needToken = false } = options
+  const loading = options.loading === true && !quiet
+  const settled = () => {
+    if (!quiet) hideLoading()
+  }
   const headers = {
     ...serverHeaders(needToken ? await accessToken() : undefined),
     'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
   }
+  const asked = address(url, params)
+  const keep = options.keep === true && method === Method.GET
+  const worker = keep ? currentWorker() : undefined
   if (loading) showLoading('努力加载中...')
   try {
-    const answer = await (await client()).request({ method, url: address(url, params), headers, data: encodeBody(data, isJson) })
-    hideLoading()
+    const answer = await (await client()).request({ method, url: asked, headers, data: encodeBody(data, isJson) })
+    settled()
+    if (keep) keepFresh(worker, asked, answer.data)
     return answer.data as T
   } catch (error) {
-    hideLoading()
-    throw report(error)
+    const unreached = isTransportError(error) && !error.response
+    const kept = keep && unreached ? await keptAnswer(worker, asked) : undefined
+    settled()
+    if (kept) return kept as T
+    throw report(error, quiet, options.offlineMessage)
   }
 }
 
-/** Turns a transport error into a failure record and tells the worker what went wrong. */
-function report(error: unknown): RequestFailure {
+/**
+ * Turns a transport error into a failure record and tells the worker what went wrong, with `offlineMessage`
+ * when the server could not be reached; of a quiet request only a 401 is acted on.
+ */
+function report(error: unknown, quiet: boolean, offlineMessage = '网络请求未知错误'): RequestFailure {
   if (!isTransportError(error)) return { message: error instanceof Error ? error.message : String(error) }
   const failure: RequestFailure = { status: error.response?.status, body: error.response?.data, message: error.message }
   if (!error.response) {
     logError(`网络请求未知错误：${JSON.stringify(failure)}`, SOURCE)
-    void toast('网络请求未知错误', TOAST)
+    if (!quiet) void toast(offlineMessage, TOAST)
   } else if (failure.status === 401) {
     logError('网络请求statusCode：401=========登录已失效，请重新登录。', SOURCE)
     showMessage(failure.body)
     forceSignOut()
-  } else if (SHOWN_CODES.includes(Number(bodyField(failure.body, 'code')))) {
+  } else if (!quiet && SHOWN_CODES.includes(Number(bodyField(failure.body, 'code')))) {
     showMessage(failure.body)
   }
   return failure
@@ -130,10 +166,13 @@ function showMessage(body: unknown): void {
 
 let refreshing: Promise<string> | null = null
 
-/** The access token to send, refreshed first when it was stored more than three hours ago. */
+/**
+ * The access token to send, refreshed first when it was stored more than three hours ago. With no network the
+ * stored one is sent: it is valid for longer than that, and the refresh is tried again with the signal.
+ */
 async function accessToken(): Promise<string> {
   const refreshToken = cache.getItem(Keys.refreshToken)
-  if (!refreshToken || !isOld(cache.getItem(Keys.tokenExpTime))) return cache.getItem(Keys.accessToken)
+  if (!refreshToken || !isOld(cache.getItem(Keys.tokenExpTime)) || isOffline()) return cache.getItem(Keys.accessToken)
   // Requests that find the token old together share one refresh: a rotated refresh token is spent once.
   refreshing ??= refresh(refreshToken).finally(() => {
     refreshing = null
@@ -151,8 +190,11 @@ async function refresh(refreshToken: string): Promise<string> {
   try {
     answer = await getAccessToken(refreshToken)
   } catch (failure) {
+    const { status } = failure as RequestFailure
+    // No answer says nothing about the sign-in: the worker stays signed in with the stored token.
+    if (status === undefined) return cache.getItem(Keys.accessToken)
     // A 401 answer has signed out already.
-    if ((failure as RequestFailure).status !== 401) forceSignOut()
+    if (status !== 401) forceSignOut()
     throw failure
   }
   if (typeof answer?.accessToken !== 'string' || !answer.accessToken) {
@@ -186,9 +228,13 @@ export function onSignedOut(handler: () => Promise<void>): void {
 
 let relaunching = false
 
-/** Drops the sign-in and shows the login page as the only page; a second call while that runs only cleans. */
+/**
+ * Drops the sign-in and the answers kept for the worker and shows the login page as the only page; a second
+ * call while that runs only cleans.
+ */
 export function forceSignOut(): void {
   cache.cleanAll()
+  void forgetKeptAnswers()
   if (relaunching) return
   relaunching = true
   showSignIn().finally(() => {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { tokenSchema } from '../auth.ts'
 import { hasColumn } from '../db.ts'
+import { idempotencySchema } from '../idempotency.ts'
 import { addSmsAddress, smsSchema } from '../modules/account/sms.ts'
 import { contentSchema } from '../modules/content/schema.ts'
 import { fieldSchema } from '../modules/field/schema.ts'
@@ -44,4 +45,5 @@ export const steps: readonly Step[] = [
   { name: 'order amounts rounded to the cent', up: roundOrderAmounts },
   { name: 'SMS codes keep the client address that asked', up: addSmsAddress },
   { name: 'uploads remember the worker who sent them', up: uploadSchema },
+  { name: 'idempotency keys keep the first answer', up: idempotencySchema },
 ]

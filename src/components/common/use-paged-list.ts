@@ -34,6 +34,8 @@ export const END_DELAY_MS = 20
  */
 export function usePagedList<T>(loader: () => PageLoader<T>, pageSize: () => number) {
   const pages = shallowRef<LoadedPage<T>[]>([])
+  /** The answer of page 1, which tells whether the list was kept on the phone. */
+  const firstAnswer = shallowRef<Page<T>>()
   const loading = ref(false)
   const finished = ref(false)
   const error = ref(false)
@@ -67,6 +69,7 @@ export function usePagedList<T>(loader: () => PageLoader<T>, pageSize: () => num
     const offset = pageNo === 1 ? 0 : rowCount.value
     const page = { key: `${asked}-${pageNo}`, rows, offset }
     pages.value = pageNo === 1 ? [page] : [...pages.value, page]
+    if (pageNo === 1) firstAnswer.value = answer
     nextPageNo = pageNo + 1
     refreshing.value = false
     endTimer = setTimeout(() => {
@@ -109,5 +112,5 @@ export function usePagedList<T>(loader: () => PageLoader<T>, pageSize: () => num
 
   const empty = computed(() => finished.value && rowCount.value === 0)
 
-  return { pages, loading, finished, error, refreshing, empty, reload, loadMore }
+  return { pages, firstAnswer, loading, finished, error, refreshing, empty, reload, loadMore }
 }

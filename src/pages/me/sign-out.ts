@@ -2,6 +2,7 @@ import { unbindClientId } from '@/api/worker'
 import { unbindPushClientId } from '@/common/push'
 import { log } from '@/common/log'
 import cache from '@/network/local-store/cache'
+import { forgetKeptAnswers } from '@/network/kept-answers'
 import { reLaunch } from '@/platform/navigator'
 import { hideLoading } from '@/platform/ui'
 
@@ -12,7 +13,8 @@ const LOGIN_PAGE = 'account_module/login'
 export const UNBIND_WAIT_MS = 3000
 
 /**
- * Tells the server to stop pushing to this phone, then forgets the sign-in and starts over on the login page.
+ * Tells the server to stop pushing to this phone, then forgets the sign-in and the answers kept for the worker
+ * and starts over on the login page.
  * The unbind carries the access token, so the store is cleared only after it has been sent; a failed,
  * refused or hanging unbind never keeps the worker signed in.
  */
@@ -35,7 +37,9 @@ export function signOut(): Promise<void> {
         clearTimeout(timer)
         log('清空登录信息', SOURCE)
         cache.cleanAll()
-        return reLaunch(LOGIN_PAGE).then(done)
+        return forgetKeptAnswers()
+          .then(() => reLaunch(LOGIN_PAGE))
+          .then(done)
       })
     })
   })
