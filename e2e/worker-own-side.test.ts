@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectReadable } from './seen'
-import { cardWith, demoWorkers, expectPicturesLoaded, messageBox, mineRow, newIdNumber, newMobile, newOrder, onScreen, openMine, openTab, registerNewWorker, signInAsDemo, stored, swipeLeft, toastSaying, uniqueAddress, uploadSlot, watchApi, workerIdOf } from './support'
+import { cardWith, demoWorkers, expectPicturesLoaded, fixture, messageBox, mineRow, newIdNumber, newMobile, newOrder, onScreen, openMine, openTab, pickPictures, readSmsCode, registerNewWorker, signInAsDemo, stored, swipeLeft, toastSaying, uniqueAddress, uploadSlot, watchApi, workerIdOf } from './support'
 
 const PASSWORD = 'secret88'
 const dialog = (page: Page) => messageBox(page)
@@ -121,6 +121,33 @@ test('a region picked down to the county stays through a nickname edit', async (
   await mineRow(page, '个人信息').click()
   await expect(cell(shown(page), '昵称')).toBeVisible()
   await expect(page.getByText('用户协议和隐私政策')).toBeHidden()
+})
+
+test('an avatar picked from the album shows on the profile; a new contact number takes a code, counted down a minute', async ({ page, request }) => {
+  await newWorkerOnMine(page, request)
+  await mineRow(page, '个人信息').click()
+  await page.getByRole('button', { name: '同意' }).click()
+  const profile = shown(page)
+  const api = watchApi(page)
+  await pickPictures(page, () => cell(profile, '头像').click(), [fixture('site-before-1.png')])
+  const avatar = profile.getByRole('img', { name: '头像' })
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/'))).toBe(true)
+  const edit = api.find((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/worker/info')
+  const headImg = new URL(edit!.url()).searchParams.get('headImg')
+  expect(headImg).toMatch(/^\/.+\.png$/)
+  expect((await stored(page)).user).toMatchObject({ headImg })
+
+  await cell(profile, '联系方式').click()
+  const number = newMobile()
+  await page.getByPlaceholder('请输入联系方式').fill(number)
+  await page.getByText('获取验证码').click()
+  const seconds = page.getByText(/^(60|59|58)s$/)
+  await expect(seconds).toBeVisible()
+  // Readable once the loading indicator of the code request has faded out.
+  await expect(() => expectReadable(seconds)).toPass({ timeout: 3000 })
+  await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(request, number))
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(cell(profile, '联系方式')).toContainText(number)
 })
 
 test('a bank card of 19 digits is added, listed masked and deleted', async ({ page, request }) => {

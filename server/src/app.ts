@@ -7,11 +7,12 @@ import type { AppContext, Settings } from './context.ts'
 import { openDatabase } from './db.ts'
 import { installDocs } from './docs.ts'
 import { BODY_LIMIT_BYTES, clientErrorHandler, CORS_HEADERS, frameworkErrors, installCors, installErrorForm, installFormBodies } from './http.ts'
-import { idempotencySchema, installIdempotency } from './idempotency.ts'
+import { installIdempotency } from './idempotency.ts'
 import { modules } from './modules/index.ts'
 import { schemaChecks } from './operations.ts'
 import { createPushHub } from './push-hub.ts'
 import { installRequestLines, loggerOptions, type LogLevel } from './request-log.ts'
+import { migrate } from './schema/migrate.ts'
 import { installSecurityHeaders } from './security-headers.ts'
 
 export interface BuiltApp {
@@ -27,16 +28,13 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void
 }
 
-/** Builds the platform: opens the database, creates or upgrades the schema, seeds an empty one (with demo data outside production), registers every module. */
+/** Builds the platform: opens the database, applies the schema steps it lacks, seeds an empty one (with demo data outside production), registers every module. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   const db = openDatabase(settings.dbFile)
   const ctx: AppContext = { db, settings, now: options.now ?? Date.now, push: undefined as never }
   ctx.push = createPushHub(ctx)
 
-  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
-  for (const module of modules) db.exec(module.schema)
-  db.exec(idempotencySchema)
-  for (const module of modules) module.upgrade?.(db)
+  migrate(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
     db.transaction(() => {

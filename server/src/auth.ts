@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { AppContext } from './context.ts'
@@ -10,7 +9,8 @@ export const REFRESH_TOKEN_MS = 30 * 24 * 60 * 60 * 1000
 /**
  * Tokens are kept only as their SHA-256 digests: a copy of the database signs nobody in. The tokens of one
  * session (one sign-in and the refreshes that followed it) share a `family`; a spent refresh token stays until
- * it expires, so that its second use can be told from an unknown token.
+ * it expires, so that its second use can be told from an unknown token. This is the table as first made: the
+ * steps of `schema/steps.ts` add `family` and `spent`.
  */
 export const tokenSchema = `
 CREATE TABLE IF NOT EXISTS auth_token (
@@ -18,24 +18,10 @@ CREATE TABLE IF NOT EXISTS auth_token (
   workerId INTEGER NOT NULL REFERENCES worker(workerId) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   expiresAt INTEGER NOT NULL,
-  uuid TEXT,
-  family TEXT NOT NULL,
-  spent INTEGER NOT NULL DEFAULT 0
+  uuid TEXT
 );
 CREATE INDEX IF NOT EXISTS auth_token_worker ON auth_token(workerId);
 `
-
-/** Adds the session columns to a token table made before sessions had families. */
-export function upgradeTokens(db: Database.Database): void {
-  const columns = new Set((db.prepare('PRAGMA table_info(auth_token)').all() as { name: string }[]).map((column) => column.name))
-  if (!columns.has('family')) {
-    db.exec("ALTER TABLE auth_token ADD COLUMN family TEXT NOT NULL DEFAULT ''")
-    // The two tokens of a sign-in were issued at the same moment, which their expiry times still tell.
-    db.exec(`UPDATE auth_token SET family = workerId || '-' || (expiresAt - CASE kind WHEN 'access' THEN ${ACCESS_TOKEN_MS} ELSE ${REFRESH_TOKEN_MS} END)`)
-  }
-  if (!columns.has('spent')) db.exec('ALTER TABLE auth_token ADD COLUMN spent INTEGER NOT NULL DEFAULT 0')
-  db.exec('CREATE INDEX IF NOT EXISTS auth_token_family ON auth_token(family)')
-}
 
 export interface TokenPair {
   accessToken: string

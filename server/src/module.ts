@@ -1,15 +1,10 @@
-import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from './context.ts'
 
-/** One area of the platform: its tables, its demo data and its routes. */
+/** One area of the platform: its demo data and its routes (its tables are made by the steps of `schema/steps.ts`). */
 export interface Module {
   name: string
-  /** CREATE TABLE IF NOT EXISTS statements; run in the order of the module list. */
-  schema: string
-  /** Brings the tables of a database made by an older platform up to `schema`; runs after every schema. */
-  upgrade?(db: Database.Database): void
-  /** Data every platform starts with, production too; run once on an empty database after every schema. */
+  /** Data every platform starts with, production too; run once on an empty database brought up to the last step. */
   seed?(ctx: AppContext): void
   /** Demo data, run once on an empty database after every seed, outside production only. */
   demo?(ctx: AppContext): void

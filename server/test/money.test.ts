@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { emptyQuote, orderServer, takenOrder, window } from './orders-fixture.ts'
+import { roundOrderAmounts } from '../src/modules/orders/schema.ts'
+import { steps } from '../src/schema/steps.ts'
 import { startServer } from './harness.ts'
 
 type Json = Record<string, unknown>
@@ -55,6 +57,8 @@ describe('money', () => {
     const before = await startServer({ dbFile })
     const { orderSn } = before.ctx.db.prepare('SELECT orderSn FROM repair_order WHERE workerId IS NOT NULL LIMIT 1').get() as { orderSn: string }
     before.ctx.db.prepare('UPDATE repair_order SET feeTotal = 72.34567799999999, feeMaterial = 12.345678 WHERE orderSn = ?').run(orderSn)
+    // As an older platform left it: without the step that rounds the amounts.
+    before.ctx.db.pragma(`user_version = ${steps.findIndex((step) => step.up === roundOrderAmounts)}`)
     await before.app.close()
 
     const after = await startServer({ dbFile })

@@ -271,7 +271,8 @@ describe('restart', () => {
       const [kept, other] = [await signIn(first.app), await signIn(first.app)]
       await first.app.close()
       const old = new Database(settings.dbFile)
-      old.exec('DROP INDEX auth_token_family; ALTER TABLE auth_token DROP COLUMN spent; ALTER TABLE auth_token DROP COLUMN family')
+      // Unnumbered, as every database was before its schema steps were counted.
+      old.exec('DROP INDEX auth_token_family; ALTER TABLE auth_token DROP COLUMN spent; ALTER TABLE auth_token DROP COLUMN family; PRAGMA user_version = 0')
       old.close()
 
       const { app } = await buildApp(settings)

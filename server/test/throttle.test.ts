@@ -4,7 +4,9 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.ts'
+import { addSmsAddress } from '../src/modules/account/sms.ts'
 import { demoWorkers } from '../src/modules/worker/demo.ts'
+import { steps } from '../src/schema/steps.ts'
 import { DEMO_PASSWORD, md5, startServer, type TestServer } from './harness.ts'
 
 const TOO_MANY = { code: 400, msg: '操作过于频繁，请稍后再试' }
@@ -149,6 +151,8 @@ describe('SMS send caps on an older database', () => {
       await first.app.close()
       const old = new Database(settings.dbFile)
       old.exec('DROP INDEX sms_code_address; ALTER TABLE sms_code DROP COLUMN address')
+      // As an older platform left it: without the step that adds the address.
+      old.pragma(`user_version = ${steps.findIndex((step) => step.up === addSmsAddress)}`)
       old.close()
 
       const { app } = await buildApp(settings)

@@ -5,6 +5,7 @@ import { serverHeaders } from '@/network/request'
 import { log } from '@/common/log'
 import { isPhoto, localFile, releaseLocal } from '@/platform/media'
 import { travelLight } from './photo-scale'
+import { chooseImage } from './pictures'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { uploadImg } from '@/wire/operations/platform'
 
@@ -98,4 +99,21 @@ function parseAnswer(body: unknown): UploadAnswer | undefined {
     }
   }
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UploadAnswer) : undefined
+}
+
+/**
+ * The road of one picture into one field (a Photo Slot, the avatar): one picture is picked and uploaded at once
+ * with the access token and the loading indicator "上传中"; `done` is handed its stored file name. When no
+ * picture is picked or the upload fails (the worker has been told why), nothing is called.
+ */
+export function pickAndUpload(done: (fileName: string) => void): void {
+  chooseImage(([picked]) => {
+    if (!picked) return
+    upload(picked.path, { needToken: true, showLoading: true, toast: '上传中' }).then(
+      ({ fileName }) => {
+        if (fileName) done(fileName)
+      },
+      () => undefined,
+    )
+  })
 }

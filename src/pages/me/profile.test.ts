@@ -3,12 +3,12 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { WorkerRecord } from '@/wire/worker'
 import { imageUrl } from '@/common/pictures'
 import cache, { Keys } from '@/network/local-store/cache'
-import { previewImages } from '@/platform/media'
-import { expectStack, type FakeReply, fakeServer, fill, later, rowValue, tap, toastText, workerRecord } from '@/testing'
+import { localPath, pickImages, previewImages } from '@/platform/media'
+import { expectStack, type FakeReply, fakeServer, fill, holdUploads, later, rowValue, tap, toastText, workerRecord } from '@/testing'
 import { BELOW, openAction } from '@/testing/action-page'
 import * as op from '@/testing/operations'
 
-vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), previewImages: vi.fn() }))
+vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), previewImages: vi.fn(), pickImages: vi.fn() }))
 
 const ROUTE = 'mine-module/profile'
 const INFO = '/api/worker/info'
@@ -64,6 +64,35 @@ describe('the profile rows', () => {
     expect(previewImages).toHaveBeenCalledWith([imageUrl('/u/work.png'), imageUrl('/u/licence.png')], 1)
     await app.findAll('.certificate')[1].trigger('click')
     expect(previewImages).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the avatar', () => {
+  const UPLOAD = '/api/base/uploaders/uploadImg'
+  const pickAvatar = async (app: VueWrapper) => {
+    const file = new File(['png'], 'me.png', { type: 'image/png' })
+    vi.mocked(pickImages).mockResolvedValueOnce([{ path: localPath(file), size: file.size, file }])
+    await tap(app, '头像')
+    await later()
+  }
+
+  it('is uploaded at once with "上传中" and sent as the stored file name', async () => {
+    const answerUpload = holdUploads()
+    const app = await openAction(ROUTE, {})
+    await pickAvatar(app)
+    expect(toastText()).toBe('上传中')
+    expect(edits()).toEqual([])
+    await answerUpload()
+    expect(fakeServer.seen('POST', UPLOAD)).toHaveLength(1)
+    expect(edits()).toEqual([{ headImg: '/uploads/p1.png', workerRegion: '440106' }])
+  })
+
+  it('changes nothing when the upload is refused', async () => {
+    fakeServer.on('POST', UPLOAD, { status: 500, body: { code: 500, msg: '上传失败' } })
+    const app = await openAction(ROUTE, {})
+    await pickAvatar(app)
+    expect(toastText()).toBe('上传失败')
+    expect(edits()).toEqual([])
   })
 })
 
@@ -159,6 +188,27 @@ describe('the contact editor', () => {
     expect(fakeServer.seen('PUT', CHANGE)[0].query).toEqual({ mobile: '13911112222', smsCode: '123456' })
     expect(edits()).toEqual([])
     expect(rowValue(app, '联系方式')).toBe('13911112222')
+  })
+
+  it('counts a minute down after a sent code, sends no other meanwhile, then offers a new one', async () => {
+    vi.useFakeTimers()
+    try {
+      fakeServer.on('POST', SMS, { body: { success: true } })
+      const app = await openAction(ROUTE, {})
+      await tap(app, '联系方式')
+      await fill(app, '请输入联系方式', '13911112222')
+      await tap(app, '获取验证码')
+      await later(1_100)
+      expect(app.find('.code__send').text()).toBe('59s')
+      await app.find('.code__send').trigger('click')
+      await later(58_000)
+      expect(app.find('.code__send').text()).toBe('1s')
+      await later(1_000)
+      await tap(app, '获取验证码')
+      expect(fakeServer.seen('POST', SMS)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('keeps the typed number and code when the code is refused', async () => {

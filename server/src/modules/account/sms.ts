@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
 import type { AppContext } from '../../context.ts'
+import { hasColumn } from '../../db.ts'
 import { badRequest, retryAfter } from '../../http.ts'
 import { signInLimits } from './throttle.ts'
 
@@ -22,16 +23,17 @@ CREATE TABLE IF NOT EXISTS sms_code (
   expiresAt INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
   spent INTEGER NOT NULL DEFAULT 0,
-  uuid TEXT,
-  address TEXT
+  uuid TEXT
 );
 CREATE INDEX IF NOT EXISTS sms_code_mobile ON sms_code(mobile, sentAt);
 `
 
-/** Adds the client address of each code to a table made before sends were capped per address. */
-export function upgradeSms(db: Database.Database): void {
-  const columns = (db.prepare('PRAGMA table_info(sms_code)').all() as { name: string }[]).map((column) => column.name)
-  if (!columns.includes('address')) db.exec('ALTER TABLE sms_code ADD COLUMN address TEXT')
+/**
+ * Codes keep the client address that asked for them, as sends are capped per address. A database made before the
+ * steps were numbered may have the column.
+ */
+export function addSmsAddress(db: Database.Database): void {
+  if (!hasColumn(db, 'sms_code', 'address')) db.exec('ALTER TABLE sms_code ADD COLUMN address TEXT')
   db.exec('CREATE INDEX IF NOT EXISTS sms_code_address ON sms_code(address, sentAt)')
 }
 

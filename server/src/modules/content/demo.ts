@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts'
+import { insertRow } from '../../db.ts'
 import { displayTime } from '../../time.ts'
 import { demoWorkers } from '../worker/demo.ts'
 
@@ -60,8 +61,7 @@ const notices = [
 export function seedDemoContent(ctx: AppContext): void {
   const { db } = ctx
   const now = ctx.now()
-  const insertBanner = db.prepare('INSERT INTO banner (bannerTitle, bannerImg, bannerContent, sort) VALUES (@bannerTitle, @bannerImg, @bannerContent, @sort)')
-  banners.forEach((banner, sort) => insertBanner.run({ ...banner, sort }))
+  banners.forEach((banner, sort) => insertRow(db, 'banner', { ...banner, sort }))
 
   // Older entries first, so the newest has the highest id and the latest time.
   const insertMessage = db.prepare(

@@ -4,11 +4,9 @@ import { assetsDir } from './assets.ts'
 import { seedDemoContent } from './demo.ts'
 import { seedPlatformContent } from './platform-data.ts'
 import { contentRoutes } from './routes.ts'
-import { contentSchema } from './schema.ts'
 
 export const contentModule: Module = {
   name: 'content',
-  schema: contentSchema,
   seed: seedPlatformContent,
   demo: seedDemoContent,
   async routes(app, ctx) {

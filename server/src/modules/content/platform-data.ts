@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts'
+import { insertRow } from '../../db.ts'
 import { displayTime } from '../../time.ts'
 import { regionTree, type RegionNode } from './regions.ts'
 
@@ -44,11 +45,9 @@ export function seedPlatformContent(ctx: AppContext): void {
   const { db } = ctx
   insertRegions(ctx, regionTree, null, 0, 0)
 
-  const insertBank = db.prepare('INSERT INTO bank (bankId, bankName, bankLogo) VALUES (@bankId, @bankName, @bankLogo)')
-  for (const bank of banks) insertBank.run(bank)
+  for (const bank of banks) insertRow(db, 'bank', bank)
 
-  const insertHelp = db.prepare('INSERT INTO help (title, content, sort) VALUES (@title, @content, @sort)')
-  helps.forEach((help, sort) => insertHelp.run({ ...help, sort }))
+  helps.forEach((help, sort) => insertRow(db, 'help', { ...help, sort }))
 
   const insertText = db.prepare('INSERT INTO platform_text (key, content) VALUES (?, ?)')
   for (const [key, content] of Object.entries(texts)) insertText.run(key, content)

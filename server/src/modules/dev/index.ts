@@ -62,7 +62,6 @@ function sendMessage(ctx: AppContext, query: Query) {
 /** The operator console and its control endpoints; registered only outside production. */
 export const devModule: Module = {
   name: 'dev',
-  schema: '',
   async routes(app, ctx) {
     if (ctx.settings.mode === 'pro') return
     app.addHook('preClose', async () => closePushStreams(ctx))

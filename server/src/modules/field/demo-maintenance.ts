@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts'
+import { insertRow } from '../../db.ts'
 import { displayDate, displayTime } from '../../time.ts'
 import { demoWorkers } from '../worker/demo.ts'
 import { scheduleInspection } from './maintenance-tasks.ts'
@@ -21,9 +22,7 @@ const days = [2, 6, 11, 17, 23, 27]
  */
 export function seedInspections(ctx: AppContext): void {
   const { db } = ctx
-  const insertDevice = db.prepare(`INSERT INTO hotel_goods (goodsId, deviceCode, goodsName, goodsModel, hotelName, address, facilitiesAddress, contact, contactDetails)
-    VALUES (@goodsId, @deviceCode, @goodsName, @goodsModel, @hotelName, @address, @facilitiesAddress, @contact, @contactDetails)`)
-  for (const device of demoDevices) insertDevice.run(device)
+  for (const device of demoDevices) insertRow(db, 'hotel_goods', device)
 
   const workerOf = (mobile: string) => (db.prepare('SELECT workerId FROM worker WHERE mobile = ?').get(mobile) as { workerId: number }).workerId
   const workerId = workerOf(demoWorkers.approved)

@@ -5,12 +5,10 @@ import { hotelStepRoutes } from './hotel-steps.ts'
 import { maintenanceRoutes } from './maintenance.ts'
 import { orderChangeRoutes } from './order-changes.ts'
 import { orderQueryRoutes } from './order-queries.ts'
-import { fieldSchema } from './schema.ts'
 
 /** Work on site: order details, hotel repairs, changes to taken orders, positions and hotel inspections. */
 export const fieldModule: Module = {
   name: 'field',
-  schema: fieldSchema,
   demo: seedInspections,
   routes(app, ctx) {
     orderQueryRoutes(app, ctx)

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts'
+import { insertRow } from '../../db.ts'
 import { badRequest } from '../../http.ts'
 import { displayTime } from '../../time.ts'
 import { newOrderSn } from './order-sn.ts'
@@ -68,12 +69,7 @@ export function createOrder(ctx: AppContext, input: NewOrder): string {
     feeOnsiteService,
     ...feesOf(feeOnsiteService, rows, 0),
   } satisfies Partial<OrderRow>
-  const columns = Object.keys(order)
-  db.prepare(`INSERT INTO repair_order (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(order)
-  if (input.orderType === 1) {
-    const hotel = { orderSn: order.orderSn, hotelName: '', hotelTel: '', goodsType: 1, buildingName: '', buildingFloor: '', hotelRoomName: '', roomName: '', goodsName: '', ...input.hotel }
-    db.prepare(`INSERT INTO order_hotel (orderSn, hotelName, hotelTel, goodsType, buildingName, buildingFloor, hotelRoomName, roomName, goodsName)
-      VALUES (@orderSn, @hotelName, @hotelTel, @goodsType, @buildingName, @buildingFloor, @hotelRoomName, @roomName, @goodsName)`).run(hotel)
-  }
+  insertRow(db, 'repair_order', order)
+  if (input.orderType === 1) insertRow(db, 'order_hotel', { orderSn: order.orderSn, ...input.hotel })
   return order.orderSn
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts'
+import { insertRow } from '../../db.ts'
 import type { PriceSetting } from '../../../../src/wire/order.ts'
 
 /** Customers of the demo orders; `member` holds privilege uses per service type. */
@@ -52,9 +53,7 @@ export function seedCatalogue(ctx: AppContext): void {
     insertCustomer.run(customer.userId, customer.nickName, customer.mobile)
     for (const [serveType, num] of Object.entries(customer.member ?? {})) insertPrivilege.run(customer.userId, serveType, num)
   }
-  const insertSetting = db.prepare(`INSERT INTO price_setting (id, settingType, chargeType, description, remark, numBase, priceBase, numExtra, priceExtra, priceUnitName)
-    VALUES (@id, @settingType, @chargeType, @description, @remark, @numBase, @priceBase, @numExtra, @priceExtra, @priceUnitName)`)
-  for (const setting of demoPriceSettings) insertSetting.run(setting)
+  for (const setting of demoPriceSettings) insertRow(db, 'price_setting', setting)
   const insertCategory = db.prepare('INSERT INTO serve_category (categoryId, name, image, settingPriceBase, settingRemark) VALUES (?, ?, ?, ?, ?)')
   const insertServe = db.prepare('INSERT INTO serve (serveId, categoryId, serveName, serveType) VALUES (?, ?, ?, ?)')
   for (const category of demoCategories) {

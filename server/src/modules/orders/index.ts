@@ -8,13 +8,10 @@ import { seedOrders } from './demo-orders.ts'
 import { devOrderRoutes } from './dev-routes.ts'
 import { orderListRoutes } from './order-lists.ts'
 import { privilegeRoutes } from './privilege.ts'
-import { ordersSchema, upgradeOrders } from './schema.ts'
 
 /** Orders and their customer steps, privileges, the price list, the catalogue, co-workers and after-sales. */
 export const ordersModule: Module = {
   name: 'orders',
-  schema: ordersSchema,
-  upgrade: upgradeOrders,
   demo(ctx) {
     seedCatalogue(ctx)
     seedOrders(ctx)

@@ -165,7 +165,7 @@ CREATE INDEX IF NOT EXISTS after_sales_worker ON after_sales(workerId, afterSale
 const ORDER_AMOUNTS = ['bargainingFee', 'feeDiscount', 'feeOnsiteService', 'feeExtra', 'feeMaterial', 'feeTotal', 'feeTotalPaid']
 
 /** Amounts are kept to the cent; an older platform stored sums with a float tail (72.34567799999999), rounded here. */
-export function upgradeOrders(db: Database.Database): void {
+export function roundOrderAmounts(db: Database.Database): void {
   const rounded = (columns: string[]) => columns.map((column) => `${column} = ROUND(${column}, 2)`).join(', ')
   const tailed = (columns: string[]) => columns.map((column) => `${column} != ROUND(${column}, 2)`).join(' OR ')
   db.exec(`UPDATE repair_order SET ${rounded(ORDER_AMOUNTS)} WHERE ${tailed(ORDER_AMOUNTS)}`)

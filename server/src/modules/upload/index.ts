@@ -39,16 +39,6 @@ async function receiveUpload(request: FastifyRequest, dir: string, ticket: Uploa
 
 export const uploadModule: Module = {
   name: 'upload',
-  // Who sent each stored upload: a record takes only its own worker's uploads.
-  schema: `
-    CREATE TABLE IF NOT EXISTS upload (
-      name TEXT PRIMARY KEY,
-      workerId INTEGER NOT NULL,
-      size INTEGER NOT NULL,
-      createdAt INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS upload_by_worker ON upload (workerId, createdAt);
-  `,
   async routes(app, ctx) {
     const uploadDir = resolve(ctx.settings.uploadDir)
     mkdirSync(uploadDir, { recursive: true })

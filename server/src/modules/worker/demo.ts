@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts'
+import { insertRow } from '../../db.ts'
 import { displayTime } from '../../time.ts'
 import { hashPasswordSync, md5Hex } from '../account/password.ts'
 import { checkCharacter } from '../../../../src/wire/id-number.ts'
@@ -64,45 +65,21 @@ const rows: DemoRow[] = [
 
 /** Stations, demo workers (all with the demo password) and the approved worker's contract. */
 export function seedWorkers(ctx: AppContext): void {
-  const insertStation = ctx.db.prepare('INSERT INTO station (stationId, stationName) VALUES (@stationId, @stationName)')
-  for (const station of demoStations) insertStation.run(station)
+  for (const station of demoStations) insertRow(ctx.db, 'station', station)
 
   // One hash for all demo accounts: they share the demo password, and scrypt is slow on purpose.
   const passwordHash = hashPasswordSync(md5Hex(ctx.settings.demoPassword))
   const createTime = displayTime(ctx.now())
-  const insertWorker = ctx.db.prepare(`INSERT INTO worker
-    (mobile, passwordHash, realname, nickName, sex, birth, countyId, address, stationId, workType,
-     certificateHealth, certificateWork, drivingLicense, isIdentify, isFull, auditState, auditRemark, workState,
-     idNumber, idType, createTime)
-    VALUES (@mobile, @passwordHash, @realname, @nickName, @sex, @birth, @countyId, @address, @stationId, @workType,
-     @certificateHealth, @certificateWork, @drivingLicense, @isIdentify, @isFull, @auditState, @auditRemark, @workState,
-     @idNumber, @idType, @createTime)`)
-  for (const row of rows) {
-    const applied = row.isFull === 1
-    const { lastInsertRowid } = insertWorker.run({
-      mobile: demoWorkers[row.key],
+  for (const { key, ...row } of rows) {
+    const { lastInsertRowid } = insertRow(ctx.db, 'worker', {
+      ...row,
+      ...(row.isFull === 1 ? certificates : {}),
+      mobile: demoWorkers[key],
       passwordHash,
-      realname: row.realname ?? null,
-      nickName: row.nickName,
-      sex: row.sex,
-      birth: row.birth ?? null,
-      countyId: row.countyId ?? null,
-      address: row.address ?? null,
-      stationId: row.stationId ?? null,
-      workType: row.workType ?? null,
-      certificateHealth: applied ? certificates.certificateHealth : null,
-      certificateWork: applied ? certificates.certificateWork : null,
-      drivingLicense: applied ? certificates.drivingLicense : null,
-      isIdentify: row.isIdentify,
-      isFull: row.isFull,
-      auditState: row.auditState,
-      auditRemark: row.auditRemark ?? null,
-      workState: row.workState ?? 0,
-      idNumber: row.idNumber ?? null,
-      idType: row.idNumber ? '居民身份证' : null,
+      idType: row.idNumber ? '居民身份证' : undefined,
       createTime,
     })
-    if (row.key === 'approved') {
+    if (key === 'approved') {
       ctx.db
         .prepare('INSERT INTO contract (workerId, contractPath) VALUES (?, ?)')
         .run(lastInsertRowid, '/assets/demo-contract-1.svg,/assets/demo-contract-2.svg')

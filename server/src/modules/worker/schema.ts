@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
+import { hasColumn } from '../../db.ts'
 
-/** Tables of workers and their stations; column names match the fields of the Worker Record. */
+/** Tables of workers and their stations, as first made; column names match the fields of the Worker Record. */
 export const workerSchema = `
 CREATE TABLE IF NOT EXISTS station (
   stationId INTEGER PRIMARY KEY,
@@ -36,8 +37,7 @@ CREATE TABLE IF NOT EXISTS worker (
 CREATE TABLE IF NOT EXISTS push_binding (
   clientId TEXT PRIMARY KEY,
   workerId INTEGER NOT NULL REFERENCES worker(workerId) ON DELETE CASCADE,
-  platform TEXT NOT NULL,
-  family TEXT
+  platform TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_binding_worker ON push_binding(workerId);
 CREATE TABLE IF NOT EXISTS bank_card (
@@ -65,10 +65,9 @@ CREATE TABLE IF NOT EXISTS contract (
 `
 
 /**
- * Gives the push bindings of an older database the column of the session that made them; those rows stay
- * without one, since nothing tells which phone's session bound them.
+ * Push bindings keep the session that made them; the bindings already there stay without one, since nothing
+ * tells which phone's session bound them. A database made before the steps were numbered may have the column.
  */
-export function upgradeWorkers(db: Database.Database): void {
-  const columns = db.prepare('PRAGMA table_info(push_binding)').all() as { name: string }[]
-  if (!columns.some((column) => column.name === 'family')) db.exec('ALTER TABLE push_binding ADD COLUMN family TEXT')
+export function addPushBindingFamily(db: Database.Database): void {
+  if (!hasColumn(db, 'push_binding', 'family')) db.exec('ALTER TABLE push_binding ADD COLUMN family TEXT')
 }
