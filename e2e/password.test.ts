@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import { expectReadable } from './seen'
-import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, md5, newMobile, openLogin, openMine, registerNewWorker, signInAsDemo, snapshot, stored } from './support'
+import { demoPassword, demoWorkers, enterSmsCode, expectHomeTab, md5, newMobile, openLogin, openMine, registerNewWorker, signInAsDemo, snapshot, stored, toastSaying } from './support'
 
 /** Sets a demo account's password back through the API, so that later roads sign in as seeded. */
 async function restorePassword(request: APIRequestContext, mobile: string, current: string): Promise<void> {
@@ -59,7 +59,8 @@ test('a worker who guesses the old password five times is told to wait, even whe
   await openMine(page)
   await page.getByText('设置').click()
   await page.getByText('修改密码').click()
-  const toast = page.locator('.van-toast').filter({ visible: true })
+  const wrongOld = toastSaying(page, '原密码错误')
+  const mustWait = toastSaying(page, '操作过于频繁，请稍后再试')
   const change = async (old: string) => {
     await page.getByPlaceholder('旧密码').fill(old)
     await page.getByPlaceholder('新密码').fill('guarded2')
@@ -68,12 +69,12 @@ test('a worker who guesses the old password five times is told to wait, even whe
   }
   for (let i = 0; i < 5; i++) {
     await change(`guess${i}`)
-    await expect(toast).toHaveText('原密码错误')
-    await expect(toast).toBeHidden()
+    await expect(wrongOld).toHaveText('原密码错误')
+    await expect(wrongOld).toBeHidden()
   }
   await change('guarded1')
-  await expect(toast).toHaveText('操作过于频繁，请稍后再试')
-  await expectReadable(toast, toast.locator('.van-toast__text'))
+  await expect(mustWait).toHaveText('操作过于频繁，请稍后再试')
+  await expectReadable(mustWait, mustWait.getByText('操作过于频繁，请稍后再试'))
   await snapshot(page, 'password-change-must-wait')
   // He stays on the page with what he typed.
   await expect(page.getByPlaceholder('旧密码')).toHaveValue('guarded1')

@@ -1,9 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectReadable } from './seen'
 import {
+  cardWith,
   demoWorkers,
   mineRow,
   newHotelOrder,
+  onScreen,
   openMine,
   openTab,
   orderGrabbed,
@@ -11,13 +13,13 @@ import {
   signInAsDemo,
   signInByApi,
   snapshot,
+  toastSaying,
   workerIdOf,
 } from './support'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
-const shown = (page: Page) => page.locator('.page:visible').last()
-const orderCard = (page: Page, address: string) => page.locator('.order-card:visible', { hasText: address })
+const orderCard = (page: Page, address: string) => cardWith(onScreen(page), address)
 
 /** Opens an order of my orders tab; the home tab lists it too, so the tab is waited for first. */
 async function openMyOrder(page: Page, address: string): Promise<void> {
@@ -25,7 +27,6 @@ async function openMyOrder(page: Page, address: string): Promise<void> {
   await expect(page.getByRole('heading', { name: '我的订单列表' })).toBeVisible()
   await orderCard(page, address).click()
 }
-const shownToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 
 /** Points of an element a worker reads: its middle and both ends of its text. */
 async function coveredPoints(element: Locator): Promise<string[]> {
@@ -49,9 +50,11 @@ async function coveredPoints(element: Locator): Promise<string[]> {
  * screen: nothing is drawn over it. At the end the last row is on screen, above the bottom bar.
  */
 async function expectEveryRowUncovered(page: Page, name: string): Promise<void> {
-  const body = shown(page).locator('.page__body')
-  const rows = shown(page).locator('.order-item .value, .order-item .name, .visit-records')
-  const bar = shown(page).locator('.bottom-bar')
+  const details = onScreen(page)
+  // The scroll container and the fixed bar's drawn edge (its toolbar sits padded inside) have no name a worker sees.
+  const body = details.locator('.page__body')
+  const bar = details.locator('.bottom-bar')
+  const rows = details.getByRole('term').or(details.getByRole('definition')).or(details.getByText('查看访问记录'))
   for (const where of ['top', 'mid', 'end'] as const) {
     await body.evaluate((scroller, to) => {
       const most = scroller.scrollHeight - scroller.clientHeight
@@ -89,23 +92,23 @@ test.describe('seen on screen', () => {
 
     await openMyOrder(page, address)
     await expect(page.getByRole('heading', { name: '维修工单详情' })).toBeVisible()
-    await expect(shown(page).getByText('导航')).toBeVisible()
+    await expect(onScreen(page).getByText('导航')).toBeVisible()
     await expectEveryRowUncovered(page, 'customer-details')
 
     await page.goBack()
     await orderCard(page, hotelAddress).click()
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible()
-    await expect(shown(page).getByRole('button', { name: '开始维修' })).toBeVisible()
+    await expect(onScreen(page).getByRole('button', { name: '开始维修' })).toBeVisible()
     await expectEveryRowUncovered(page, 'hotel-details')
   })
 
   /** A toast on one line, readable: the box grows with its text instead of breaking a word. */
   async function expectOneLineToast(page: Page, message: string): Promise<void> {
-    const toast = shownToast(page)
+    const toast = toastSaying(page, message)
     await expect(toast).toHaveText(message)
-    await expectReadable(toast, toast.locator('.van-toast__text'))
+    await expectReadable(toast, toast.getByText(message))
     const [height, lineHeight] = await toast
-      .locator('.van-toast__text')
+      .getByText(message)
       .evaluate((text) => [text.getBoundingClientRect().height, parseFloat(getComputedStyle(text).lineHeight)])
     expect(height, message).toBeLessThan(lineHeight * 1.5)
   }
@@ -115,7 +118,7 @@ test.describe('seen on screen', () => {
     await openMine(page)
     await mineRow(page, '实名认证').click()
     await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible()
-    await shown(page).getByRole('button', { name: '实名认证' }).click({ timeout: 10_000 })
+    await onScreen(page).getByRole('button', { name: '实名认证' }).click({ timeout: 10_000 })
     await expectOneLineToast(page, '请输入真实姓名')
     await snapshot(page, 'toast-real-name')
   })
@@ -126,8 +129,8 @@ test.describe('seen on screen', () => {
     await orderReserved(request, token, { serveType: 'QUICK_REPAIR', consigneeAddress: address })
     await signInAsDemo(page)
     await openMyOrder(page, address)
-    await shown(page).getByRole('button', { name: '修改预约时间' }).click()
-    await shown(page).getByRole('button', { name: '修改上门时间' }).click()
+    await onScreen(page).getByRole('button', { name: '修改预约时间' }).click()
+    await onScreen(page).getByRole('button', { name: '修改上门时间' }).click()
     await expectOneLineToast(page, '请输入预约时间变更原因')
     await snapshot(page, 'toast-change-reason')
   })
@@ -135,9 +138,10 @@ test.describe('seen on screen', () => {
   test('the duty switch marks its segment in white on a deep orange', async ({ page }) => {
     await signInAsDemo(page)
     await openMine(page)
-    const header = shown(page).locator('.duty')
+    const header = onScreen(page, '我的')
     const expectMarkedWhite = async (text: string) => {
-      // The switch is looked at once the record's request and its loading mask are gone.
+      // The switch is looked at once the record's request and its loading mask are gone: the mask is clear, seen by
+      // no one, yet drawn over the switch.
       await expect(page.locator('.toast-mask:visible')).toHaveCount(0)
       const marked = header.getByText(text, { exact: true })
       await expect(marked).toHaveCSS('color', 'rgb(255, 255, 255)')
@@ -153,19 +157,20 @@ test.describe('seen on screen', () => {
 
   test('empty lists say what is empty; a rejection shows the warning look', async ({ page }) => {
     await signInAsDemo(page, demoWorkers.rejected)
-    await expect(shown(page).getByText('暂无待处理工单')).toBeVisible()
+    await expect(onScreen(page).getByText('暂无待处理工单')).toBeVisible()
     await openTab(page, '我的工单')
-    await shown(page).getByRole('button', { name: '售后服务' }).click()
-    await expect(shown(page).getByText('暂无售后工单')).toBeVisible()
+    await onScreen(page).getByRole('button', { name: '售后服务' }).click()
+    await expect(onScreen(page).getByText('暂无售后工单')).toBeVisible()
     await snapshot(page, 'after-sales-empty')
     await page.goBack()
 
     await openMine(page)
     await mineRow(page, '入驻申请').click()
-    const rejected = shown(page).locator('.van-step', { hasText: '已驳回' })
+    const rejected = onScreen(page).getByRole('list', { name: '申请流程' }).getByRole('listitem').filter({ hasText: '已驳回' })
+    // Only the icon's class tells the warning from the tick.
     await expect(rejected.locator('.van-icon-warning')).toBeVisible()
     await expect(rejected.locator('.van-icon-checked')).toHaveCount(0)
-    await expect(rejected.locator('.van-step__title')).toHaveCSS('color', 'rgb(227, 10, 34)')
+    await expect(rejected.getByText('已驳回', { exact: true })).toHaveCSS('color', 'rgb(227, 10, 34)')
     await snapshot(page, 'apply-rejected')
   })
 
@@ -197,9 +202,9 @@ test.describe('seen on screen', () => {
     await orderReserved(request, token, { serveType: 'QUICK_REPAIR', stationId: 1, consigneeAddress: address })
     await signInAsDemo(page)
     await openMyOrder(page, address)
-    await shown(page).getByRole('button', { name: '维修转单' }).click()
-    await shown(page).getByText('请选择').click()
-    const sheet = page.locator('.bottom-sheet:visible', { hasText: '请选择师傅' })
+    await onScreen(page).getByRole('button', { name: '维修转单' }).click()
+    await onScreen(page).getByText('请选择').click()
+    const sheet = page.getByRole('dialog').filter({ hasText: '请选择师傅' })
     await expect(sheet.getByText('赵明')).toBeVisible()
     await expect(sheet.getByText('广州天河站点')).toHaveCount(2)
     await expect(sheet.getByText('服务站站点')).toHaveCount(0)
@@ -215,9 +220,9 @@ test.describe('seen on screen', () => {
     const content = '<p>第一段</p><img src="javascript:alert(1)"><video src="javascript:x"></video><p><img src="/assets/banner-spring.svg" alt="保养季"></p>'
     expect((await request.post('/dev/messages', { params: { workerId, messageTitle: title, messageContent: content } })).ok()).toBe(true)
     await signInAsDemo(page)
-    await shown(page).getByRole('button', { name: '消息' }).click()
-    await page.locator('.content-card:visible', { hasText: title }).click()
-    const article = shown(page).locator('.content-article')
+    await onScreen(page).getByRole('button', { name: '消息' }).click()
+    await onScreen(page).getByRole('button').filter({ hasText: title }).click()
+    const article = onScreen(page).getByRole('article')
     await expect(article.getByText('第一段')).toBeVisible()
     await expect(article.getByRole('img', { name: '保养季' })).toBeVisible()
     await expect(article.locator('img')).toHaveCount(1)
@@ -237,20 +242,22 @@ test.describe('seen on screen', () => {
     const confirm = page.getByRole('button', { name: '确定上门时间' }).filter({ visible: true })
     await confirm.click()
     await expect(page.getByRole('heading', { name: '确认上门时间' })).toBeVisible()
-    const form = page.locator('.action-form:visible')
+    const form = onScreen(page, '确认上门时间')
     await expect(form.getByText(`${day} 11:00`)).toBeVisible()
     await confirm.click()
-    await expect(shownToast(page)).toHaveText('上门时间已过，请选择当前之后的时间')
+    const tooLate = toastSaying(page, '上门时间已过，请选择当前之后的时间')
+    await expect(tooLate).toHaveText('上门时间已过，请选择当前之后的时间')
     await expect(page.getByRole('heading', { name: '确认上门时间' })).toBeVisible()
-    await expect(shownToast(page)).toHaveCount(0)
+    await expect(tooLate).toHaveCount(0)
 
     await form.getByRole('button', { name: /^最晚时间/ }).click()
-    const sheet = page.locator('.van-picker-group:visible')
+    const sheet = page.getByRole('dialog').filter({ hasText: '选择日期' })
     const now = new Date()
-    // The date columns begin at today: no earlier year, and this month's first day shown is today.
-    const columns = sheet.locator('.van-tab__panel').first().locator('.van-picker-column')
-    await expect(columns.nth(0).locator('.van-picker-column__item').first()).toHaveText(String(now.getFullYear()))
-    await expect(columns.nth(2).locator('.van-picker-column__item').first()).toHaveText(String(now.getDate()).padStart(2, '0'))
+    // The date columns begin at today: no earlier year, and this month's first day shown is today. A column is a
+    // scroller with no name of its own: its class alone tells the year's from the day's.
+    const columns = sheet.getByRole('tabpanel').first().locator('.van-picker-column')
+    await expect(columns.nth(0).getByRole('button').first()).toHaveText(String(now.getFullYear()))
+    await expect(columns.nth(2).getByRole('button').first()).toHaveText(String(now.getDate()).padStart(2, '0'))
     // The picker's columns keep scrolling animations alive: the shot is taken as it stands.
     await page.screenshot({ path: test.info().outputPath('door-time-picker.png') })
   })

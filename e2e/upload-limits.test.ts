@@ -1,10 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { connect, type Socket } from 'node:net'
 import { expectReadable } from './seen'
-import { fixture, mineRow, newMobile, openMine, pickPictures, registerNewWorker, snapshot, storedAccessToken, uploadSlot } from './support'
-
-const shownToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+import { fixture, mineRow, newMobile, onScreen, openMine, pickPictures, registerNewWorker, snapshot, storedAccessToken, toastSaying, uploadSlot } from './support'
 
 /** An upload in the worker's name that has begun and goes on arriving until it is dropped. */
 function uploadStillArriving(baseURL: string, token: string): Socket {
@@ -27,15 +25,16 @@ test('a picture picked while four uploads of the worker are still arriving is re
   await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible()
 
   const arriving = Array.from({ length: 4 }, () => uploadStillArriving(baseURL!, token))
-  const slot = page.locator('.photo-slot:visible', { hasText: '身份证正面' })
-  await pickPictures(page, () => slot.locator('.frame').click(), [fixture('site-before-1.png')])
-  await expect(shownToast(page)).toContainText('上传中的图片过多，请等待上传完成后再试')
-  await expectReadable(shownToast(page), shownToast(page).locator('.van-toast__text'))
+  const slot = onScreen(page, '实名认证').getByRole('img', { name: '身份证正面', exact: true })
+  await pickPictures(page, () => slot.click(), [fixture('site-before-1.png')])
+  const tooMany = toastSaying(page, '上传中的图片过多，请等待上传完成后再试')
+  await expect(tooMany).toBeVisible()
+  await expectReadable(tooMany, tooMany.getByText('上传中的图片过多，请等待上传完成后再试'))
   await snapshot(page, 'upload-too-many-at-once')
-  await expect.poll(() => slot.locator('img').evaluate((img: HTMLImageElement) => img.src.includes('/static/'))).toBe(true)
+  await expect.poll(() => slot.evaluate((img: HTMLImageElement) => img.src.includes('/static/'))).toBe(true)
 
   for (const socket of arriving) socket.destroy()
-  await expect(shownToast(page)).toHaveCount(0)
+  await expect(tooMany).toHaveCount(0)
   // The platform has let go of the dropped uploads once one in the worker's name is taken again.
   await expect.poll(async () => (await request.post('/api/base/uploaders/uploadImg', { headers: { Authorization: token }, multipart: { file: { name: 'a.png', mimeType: 'image/png', buffer: readFileSync(fixture('site-after.png')) } } })).status()).toBe(200)
   await uploadSlot(page, '身份证正面', 'site-before-1')

@@ -227,10 +227,10 @@ test('signing out on one phone leaves the worker signed in on his other phone, w
   expect(await pushClients()).toBe(1)
 
   await expect.poll(async () => (await (await request.post('/dev/push', { params: { workerId, scene: 'GRABBING', grab_type: 'PERSON' } })).json()).delivered).toBe(1)
-  const notice = otherPhone.locator('.van-notify:visible', { hasText: '有新的用户订单待抢' }).first()
+  const notice = toastSaying(otherPhone, '有新的用户订单待抢').first()
   await expect(notice).toBeVisible()
   await expectReadable(notice)
-  await expect(page.locator('.van-notify:visible')).toHaveCount(0)
+  await expect(toastSaying(page, '有新的用户订单待抢')).toHaveCount(0)
   await openMine(otherPhone)
   await expect(mineRow(otherPhone, '实名认证')).toContainText('未实名')
   await otherPhone.context().close()
