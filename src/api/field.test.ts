@@ -43,8 +43,8 @@ it.each<Case>([
   ['getCycleDetails', () => field.getCycleDetails(6), op.getCycleDetails, { id: '6' }, {}],
   ['getHistoryList', () => field.getHistoryList('', 1, 20), op.getHistoryList, {}, { keywords: '', pageNo: '1', pageSize: '20' }],
   ['scanMaintenanceCode', () => field.scanMaintenanceCode('D-01'), op.scanMaintenanceCode, { deviceCode: 'D-01' }, {}],
-  ['startMaintan', () => field.startMaintan(6), op.startMaintan, { id: '6' }, {}],
-  ['maintanHandle', () => field.maintanHandle(6, '正常', '/a.png,/b.png'), op.maintanHandle, { id: '6' }, { content: '正常', pic: '/a.png,/b.png' }],
+  ['startMaintenance', () => field.startMaintenance(6), op.startMaintenance, { id: '6' }, {}],
+  ['handleMaintenance', () => field.handleMaintenance(6, '正常', '/a.png,/b.png'), op.handleMaintenance, { id: '6' }, { content: '正常', pic: '/a.png,/b.png' }],
   ['getEquipmentInfo', () => field.getEquipmentInfo('D-01'), op.getEquipmentInfo, { code: 'D-01' }, {}],
 ])('%s: query only, form type, token and loading', async (_name, call, operation, params, query) => {
   const request = await sentBy(operation, call)
@@ -55,7 +55,7 @@ it.each<Case>([
 })
 
 it('a POST without parameters has neither query string nor body', async () => {
-  const request = await sentBy(op.startMaintan, () => field.startMaintan(6))
+  const request = await sentBy(op.startMaintenance, () => field.startMaintenance(6))
   expect(request.url).not.toContain('?')
   expect(request.body).toBeUndefined()
 })

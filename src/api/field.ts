@@ -71,10 +71,10 @@ export const getHistoryList = (keywords: string, pageNo: number, pageSize: numbe
 /** The device's task; an empty answer when the device has none. */
 export const scanMaintenanceCode = (deviceCode: string) => send(op.scanMaintenanceCode, { path: { deviceCode } })
 
-export const startMaintan = (id: number | string) => send(op.startMaintan, { path: { id } })
+export const startMaintenance = (id: number | string) => send(op.startMaintenance, { path: { id } })
 
 /** Ends an inspection with its report (`content`) and photos (`pic`, a picture list). */
-export const maintanHandle = (id: number | string, content: string, pic: string) =>
-  send(op.maintanHandle, { path: { id }, query: { content, pic } })
+export const handleMaintenance = (id: number | string, content: string, pic: string) =>
+  send(op.handleMaintenance, { path: { id }, query: { content, pic } })
 
 export const getEquipmentInfo = (code: string) => send(op.getEquipmentInfo, { path: { code } })

@@ -123,9 +123,9 @@ export const scanMaintenanceCode = operation('GET', `${cycles}/:deviceCode/qr/sc
   answer: answer<MaintenanceCycleDetail | null | ''>('MaintenanceCycleDetail | null'),
 })
 
-export const startMaintan = operation('POST', `${cycles}/:id/start`, { summary: 'Starts an inspection', params: taskId, answer: task })
+export const startMaintenance = operation('POST', `${cycles}/:id/start`, { summary: 'Starts an inspection', params: taskId, answer: task })
 
-export const maintanHandle = operation('POST', `${cycles}/:id/end`, {
+export const handleMaintenance = operation('POST', `${cycles}/:id/end`, {
   summary: 'Ends an inspection with its report and photos',
   params: taskId,
   query: { content: limited('巡检内容', 500, '巡检内容不能为空'), pic: text({ messages: { required: '请上传巡检图片', minLength: '请上传巡检图片' } }) },

@@ -103,9 +103,9 @@ export function maintenanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     return task ?? reply.type('application/json').send('null')
   })
 
-  serve(app, ctx, ops.startMaintan, async (request) => moveTask(db, ownTask(ctx, request), 0, { startTime: displayTime(ctx.now()) }))
+  serve(app, ctx, ops.startMaintenance, async (request) => moveTask(db, ownTask(ctx, request), 0, { startTime: displayTime(ctx.now()) }))
 
-  serve(app, ctx, ops.maintanHandle, async (request) => {
+  serve(app, ctx, ops.handleMaintenance, async (request) => {
     const task = ownTask(ctx, request)
     const { content } = request.query
     const pic = pictureList(ctx, request.query.pic, { workerId: task.workerId, holds: [task.maintenancePic] }, '请上传巡检图片')
