@@ -7,7 +7,7 @@ import globals from 'globals'
 // The house API: one module owns each outside facility. `houseRules(owned)` refuses all but what a module owns.
 const globalOwners = {
   localStorage: 'the Local Store (and the navigator\'s kept stack, under its own key)',
-  indexedDB: 'the draft store and the answer store',
+  indexedDB: 'the object store module under the draft and answer stores',
   location: 'the navigator',
   history: 'the navigator',
 }
@@ -70,7 +70,7 @@ export default tseslint.config(
   // The page stack kept for a restart, under its own key beside the Local Store's seven.
   { files: ['src/platform/navigator/kept-stack.ts'], rules: houseRules(['location', 'history', 'localStorage']) },
   // Drafts of the action forms (with the photos still to upload), and the answers kept for reading with no signal, need more room than localStorage gives.
-  { files: ['src/platform/draft-store.ts', 'src/platform/answer-store.ts'], rules: houseRules(['indexedDB']) },
+  { files: ['src/platform/object-store.ts'], rules: houseRules(['indexedDB']) },
   { files: ['src/platform/native/**'], ignores: ['src/**/*.test.ts'], rules: houseRules(['native']) },
   { files: ['src/components/common/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
 )

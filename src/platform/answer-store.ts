@@ -1,3 +1,5 @@
+import { objectStore, request } from './object-store'
+
 /**
  * The server's answers the worker last saw, in the phone's IndexedDB, so that they can be read with no signal.
  * Each is kept under its worker and its request; when more than the limit are kept, the oldest go first.
@@ -15,39 +17,8 @@ interface AnswerRecord extends KeptAnswer {
   request: string
 }
 
-const DB_NAME = 'fennrow-answers'
-const STORE = 'answers'
 const BY_AGE = 'savedAt'
-
-let opened: Promise<IDBDatabase | null> | undefined
-
-function request<T>(asked: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    asked.onsuccess = () => resolve(asked.result)
-    asked.onerror = () => reject(asked.error)
-  })
-}
-
-function database(): Promise<IDBDatabase | null> {
-  opened ??= new Promise<IDBDatabase | null>((resolve) => {
-    if (typeof indexedDB === 'undefined') return resolve(null)
-    const asked = indexedDB.open(DB_NAME, 1)
-    asked.onupgradeneeded = () => asked.result.createObjectStore(STORE, { keyPath: 'id' }).createIndex(BY_AGE, 'savedAt')
-    asked.onsuccess = () => resolve(asked.result)
-    asked.onerror = () => resolve(null)
-  })
-  return opened
-}
-
-async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>, fallback: T): Promise<T> {
-  const db = await database()
-  if (!db) return fallback
-  try {
-    return await work(db.transaction(STORE, mode).objectStore(STORE))
-  } catch {
-    return fallback
-  }
-}
+const withStore = objectStore({ database: 'fennrow-answers', store: 'answers', index: BY_AGE })
 
 const idOf = (worker: string, asked: string) => `${worker}\n${asked}`
 

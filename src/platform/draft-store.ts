@@ -1,3 +1,5 @@
+import { objectStore, request } from './object-store'
+
 /**
  * Drafts of the action forms in the phone's IndexedDB, which holds the photos still to upload as they are.
  * A draft is kept in parts (the typed values, the photos) so that typing rewrites a few texts, not the photos.
@@ -17,43 +19,16 @@ interface PartRecord {
   value: unknown
 }
 
-const DB_NAME = 'fennrow'
 const STORE = 'drafts'
 const BY_KEY = 'key'
-
-let opened: Promise<IDBDatabase | null> | undefined
-
-function request<T>(asked: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    asked.onsuccess = () => resolve(asked.result)
-    asked.onerror = () => reject(asked.error)
-  })
-}
-
-function database(): Promise<IDBDatabase | null> {
-  opened ??= new Promise<IDBDatabase | null>((resolve) => {
-    if (typeof indexedDB === 'undefined') return resolve(null)
-    const asked = indexedDB.open(DB_NAME, 1)
-    asked.onupgradeneeded = () => asked.result.createObjectStore(STORE, { keyPath: 'id' }).createIndex(BY_KEY, 'key')
-    asked.onsuccess = () => resolve(asked.result)
-    asked.onerror = () => resolve(null)
-  }).then(async (db) => {
-    if (db) await dropExpired(db, Date.now()).catch(() => undefined)
-    return db
-  })
-  return opened
-}
-
-async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>, fallback: T): Promise<T> {
-  const db = await database()
-  if (!db) return fallback
-  try {
-    // A draft is for the moment the phone ends the app: a write counts once it is on disk.
-    return await work(db.transaction(STORE, mode, { durability: 'strict' }).objectStore(STORE))
-  } catch {
-    return fallback
-  }
-}
+const withStore = objectStore({
+  database: 'fennrow',
+  store: STORE,
+  index: BY_KEY,
+  onOpen: (db) => dropExpired(db, Date.now()),
+  // A draft is for the moment the phone ends the app: a write counts once it is on disk.
+  options: { durability: 'strict' },
+})
 
 const partsOf = (store: IDBObjectStore, key: string) => request<PartRecord[]>(store.index(BY_KEY).getAll(key))
 
