@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance } from 'axios'
 import { clientType, api, timeoutMs } from '@/config'
 import cache, { Keys } from '@/network/local-store/cache'
-import { isOffline } from '@/platform/connection'
+import { isOffline } from '@/platform/connectivity'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { log, logError } from '@/common/log'
 import { currentWorker, forgetKeptAnswers, keepFresh, keptAnswer } from '@/network/kept-answers'

@@ -21,3 +21,9 @@ export const online = readonly(onLine)
 export function onOnline(action: () => void): void {
   returns.push(action)
 }
+
+/**
+ * Whether the phone knows, at this moment, that it has no network at all (a signal it has may still fail to reach
+ * the server). Read afresh each time, not from `online`, which follows the system's events.
+ */
+export const isOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false
