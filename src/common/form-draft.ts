@@ -89,7 +89,7 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
       watch(Object.values(fields), () => void saveTyped(), { deep: true }),
       // A grid gone with its page (the app ending) is no grid emptied.
       watch(
-        () => grid?.value?.imgList.map((photo) => `${photo.id}:${photo.status}`).join(),
+        () => grid?.value?.imgList.map((photo) => `${photo.id}:${photo.status}:${JSON.stringify(photo.marks ?? null)}`).join(),
         (photos) => photos !== undefined && save('photos'),
       ),
       // The phone may end the app in the background: what was typed just before goes in at once.
