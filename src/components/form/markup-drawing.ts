@@ -16,6 +16,8 @@ export function drawMark(context: CanvasRenderingContext2D, mark: Mark): void {
   context.beginPath()
   if (mark.kind === 'text') {
     context.font = `bold ${mark.size}px sans-serif`
+    // The label stands centred on the finger that placed it.
+    context.textAlign = 'center'
     context.textBaseline = 'middle'
     line(context, TEXT_EDGE, mark.size / 6)
     context.strokeText(mark.text, mark.at.x, mark.at.y)
