@@ -1,5 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { addPhotos, fixture, onScreen, orderDoing, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, touchStroke, uniqueAddress, uploadedPhotos, type Spot } from './support'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { addPhotos, fixture, onScreen, openPhone, orderDoing, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, toastSaying, touchStroke, uniqueAddress, uploadedPhotos, type Spot } from './support'
 
 const PHOTO = { width: 1200, height: 900 }
 
@@ -61,6 +64,30 @@ async function placeLabel(page: Page, spot: Spot, text: string): Promise<void> {
   await editor(page).getByRole('button', { name: '确定' }).click()
 }
 
+/** The marks of edits in progress, as the drafts in the phone's IndexedDB keep them with their photos. */
+const keptMarks = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const opened = indexedDB.open('fennrow', 1)
+        opened.onsuccess = () => {
+          const all = opened.result.transaction('drafts').objectStore('drafts').getAll()
+          all.onsuccess = () => {
+            const photos = (all.result as { part: string; value: { marks?: unknown[] }[] }[]).filter(({ part }) => part === 'photos')
+            resolve(photos.flatMap(({ value }) => value.flatMap((photo) => photo.marks ?? [])))
+          }
+          all.onerror = () => reject(all.error)
+        }
+        opened.onerror = () => reject(opened.error)
+      }),
+  )
+
+async function addPhoto(page: Page, form: Locator, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await addPhotos(form).click()
+  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer }])
+}
+
 async function openEndOfRepair(page: Page, request: Parameters<typeof orderDoing>[0]): Promise<{ orderSn: string; token: string }> {
   await signInAsDemo(page)
   const token = await storedAccessToken(page)
@@ -77,10 +104,7 @@ async function openEndOfRepair(page: Page, request: Parameters<typeof orderDoing
 test('a photo marked with a circle and a label goes in its own place; "取消" leaves the other as it was', async ({ page, request }) => {
   const { orderSn, token } = await openEndOfRepair(page, request)
   const form = onScreen(page, '结束维修')
-  const photo = await smoothPhoto(page)
-  const chooser = page.waitForEvent('filechooser')
-  await addPhotos(form).click()
-  await (await chooser).setFiles([{ name: 'leak.png', mimeType: 'image/png', buffer: photo }])
+  await addPhoto(page, form, 'leak.png', await smoothPhoto(page))
   await expect(uploadedPhotos(form)).toHaveCount(1)
   await pickPictures(page, () => addPhotos(form).click(), [fixture('site-after.png')])
   await expect(uploadedPhotos(form)).toHaveCount(2)
@@ -132,65 +156,94 @@ test('a photo marked with a circle and a label goes in its own place; "取消" l
 })
 
 test.describe('on a phone of 390 × 844', () => {
-test.use({ viewport: { width: 390, height: 844 } })
+  // The editor as a worker's phone shows it; its screenshots are kept with the results.
+  test.use({ viewport: { width: 390, height: 844 } })
 
-test('the editor draws with each tool, takes steps back and clears, and changes nothing on "取消"', async ({ page, request }) => {
-  await openEndOfRepair(page, request)
-  const form = onScreen(page, '结束维修')
-  const chooser = page.waitForEvent('filechooser')
-  await addPhotos(form).click()
-  await (await chooser).setFiles([{ name: 'site.png', mimeType: 'image/png', buffer: await smoothPhoto(page) }])
-  await expect(uploadedPhotos(form)).toHaveCount(1)
-  const original = await uploadedPhotos(form).locator('img').getAttribute('src')
+  test('the editor draws with each tool, takes steps back and clears, and changes nothing on "取消"', async ({ page, request }) => {
+    await openEndOfRepair(page, request)
+    const form = onScreen(page, '结束维修')
+    await addPhoto(page, form, 'site.png', await smoothPhoto(page))
+    await expect(uploadedPhotos(form)).toHaveCount(1)
+    const original = await uploadedPhotos(form).locator('img').getAttribute('src')
 
-  await uploadedPhotos(form).click()
-  await expect(page.getByRole('button', { name: '标注' })).toBeVisible()
-  await snapshot(page, 'markup-offer')
-  await page.getByRole('button', { name: '标注' }).click()
-  await expect(surface(page)).toBeVisible()
-  const count = (n: number) => expect(surface(page)).toHaveAccessibleName(`照片标注：${n}处`)
+    await uploadedPhotos(form).click()
+    await expect(page.getByRole('button', { name: '标注' })).toBeVisible()
+    await snapshot(page, 'markup-offer')
+    await page.getByRole('button', { name: '标注' }).click()
+    await expect(surface(page)).toBeVisible()
+    const count = (n: number) => expect(surface(page)).toHaveAccessibleName(`照片标注：${n}处`)
 
-  await touchStroke(page, surface(page), [0.1, 0.6], [0.25, 0.7], [0.4, 0.6])
-  await count(1)
-  await snapshot(page, 'markup-pen-red-thin')
-  await editor(page).getByRole('radio', { name: '黄色' }).click()
-  await editor(page).getByRole('radio', { name: '粗' }).click()
-  await chooseTool(page, '箭头')
-  // The arrow is drawn with the mouse.
-  const box = (await surface(page).boundingBox())!
-  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.9)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6, { steps: 6 })
-  await page.mouse.up()
-  await count(2)
-  await snapshot(page, 'markup-arrow-yellow-thick')
-  await editor(page).getByRole('radio', { name: '白色' }).click()
-  await chooseTool(page, '圆圈')
-  await touchStroke(page, surface(page), [0.55, 0.2], [0.85, 0.45])
-  await count(3)
-  await snapshot(page, 'markup-circle-white')
-  await chooseTool(page, '文字')
-  await tapAt(page, surface(page), [0.3, 0.2])
-  await expect(editor(page).getByLabel('标注文字')).toBeFocused()
-  await editor(page).getByLabel('标注文字').fill('阀门')
-  await snapshot(page, 'markup-text-typing')
-  await editor(page).getByRole('button', { name: '确定' }).click()
-  await count(4)
-  await snapshot(page, 'markup-text-placed')
+    await touchStroke(page, surface(page), [0.1, 0.6], [0.25, 0.7], [0.4, 0.6])
+    await count(1)
+    await snapshot(page, 'markup-pen-red-thin')
+    await editor(page).getByRole('radio', { name: '黄色' }).click()
+    await editor(page).getByRole('radio', { name: '粗' }).click()
+    await chooseTool(page, '箭头')
+    // The arrow is drawn with the mouse.
+    const box = (await surface(page).boundingBox())!
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.9)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6, { steps: 6 })
+    await page.mouse.up()
+    await count(2)
+    await snapshot(page, 'markup-arrow-yellow-thick')
+    await editor(page).getByRole('radio', { name: '白色' }).click()
+    await chooseTool(page, '圆圈')
+    await touchStroke(page, surface(page), [0.55, 0.2], [0.85, 0.45])
+    await count(3)
+    await snapshot(page, 'markup-circle-white')
+    await chooseTool(page, '文字')
+    await tapAt(page, surface(page), [0.3, 0.2])
+    await expect(editor(page).getByLabel('标注文字')).toBeFocused()
+    await editor(page).getByLabel('标注文字').fill('阀门')
+    await snapshot(page, 'markup-text-typing')
+    await editor(page).getByRole('button', { name: '确定' }).click()
+    await count(4)
+    await snapshot(page, 'markup-text-placed')
 
-  await editor(page).getByRole('button', { name: '撤销' }).click()
-  await count(3)
-  await editor(page).getByRole('button', { name: '清除' }).click()
-  await count(0)
-  // "清除" is a step too: one step back brings the marks again.
-  await editor(page).getByRole('button', { name: '撤销' }).click()
-  await count(3)
-  for (const left of [2, 1, 0, 0]) {
     await editor(page).getByRole('button', { name: '撤销' }).click()
-    await count(left)
-  }
-  await editor(page).getByRole('button', { name: '取消' }).click()
-  await expect(editor(page)).toHaveCount(0)
-  await expect(uploadedPhotos(form).locator('img')).toHaveAttribute('src', original!)
+    await count(3)
+    await editor(page).getByRole('button', { name: '清除' }).click()
+    await count(0)
+    // "清除" is a step too: one step back brings the marks again.
+    await editor(page).getByRole('button', { name: '撤销' }).click()
+    await count(3)
+    for (const left of [2, 1, 0, 0]) {
+      await editor(page).getByRole('button', { name: '撤销' }).click()
+      await count(left)
+    }
+    await editor(page).getByRole('button', { name: '取消' }).click()
+    await expect(editor(page)).toHaveCount(0)
+    await expect(uploadedPhotos(form).locator('img')).toHaveAttribute('src', original!)
+  })
 })
+
+test('an edit in progress comes back with its marks after the app was closed, and goes on to "完成"', async ({ request }) => {
+  const userDataDir = await mkdtemp(join(tmpdir(), 'fennrow-phone-'))
+  let phone = await openPhone(userDataDir)
+  let page = phone.pages()[0] ?? (await phone.newPage())
+  await openEndOfRepair(page, request)
+  await addPhoto(page, onScreen(page, '结束维修'), 'pipe.png', await smoothPhoto(page))
+  await expect(uploadedPhotos(onScreen(page, '结束维修'))).toHaveCount(1)
+  const original = await uploadedPhotos(onScreen(page, '结束维修')).locator('img').getAttribute('src')
+  await openEditor(page, uploadedPhotos(onScreen(page, '结束维修')))
+  await chooseTool(page, '圆圈')
+  await touchStroke(page, surface(page), [0.3, 0.3], [0.7, 0.7])
+  await expect.poll(() => keptMarks(page)).toHaveLength(1)
+
+  // The phone ends the app in the middle of the edit; it starts again on the same storage.
+  await phone.close()
+  phone = await openPhone(userDataDir)
+  page = phone.pages()[0] ?? (await phone.newPage())
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
+  await expect(toastSaying(page, '已恢复上次未提交的内容')).toBeVisible()
+  await expect(surface(page)).toHaveAccessibleName('照片标注：1处')
+  await editor(page).getByRole('button', { name: '完成' }).click()
+  const form = onScreen(page, '结束维修')
+  await expect(uploadedPhotos(form)).toHaveCount(1)
+  expect(await uploadedPhotos(form).locator('img').getAttribute('src')).not.toBe(original)
+  await expect.poll(() => keptMarks(page)).toEqual([])
+  await phone.close()
+  await rm(userDataDir, { recursive: true, force: true })
 })

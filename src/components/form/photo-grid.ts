@@ -129,7 +129,8 @@ export function usePhotoGrid() {
   function draftPhotos(): DraftPhoto[] {
     return imgList.flatMap((entry): DraftPhoto[] => {
       if (entry.status === 'success' && entry.fileName) {
-        return [{ fileName: entry.fileName, url: entry.url, ...(entry.marks && { marks: entry.marks }) }]
+        // The marks as plain data: the store cannot keep the grid's reactive copies.
+        return [{ fileName: entry.fileName, url: entry.url, ...(entry.marks && { marks: JSON.parse(JSON.stringify(entry.marks)) as Mark[] }) }]
       }
       const picture = localFile(entry.path)
       return picture ? [{ picture }] : []
