@@ -239,6 +239,7 @@ test('an edit in progress comes back with its marks after the app was closed, an
   await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
   await expect(toastSaying(page, '已恢复上次未提交的内容')).toBeVisible()
   await expect(surface(page)).toHaveAccessibleName('照片标注：1处')
+  await snapshot(page, 'markup-restored')
   await editor(page).getByRole('button', { name: '完成' }).click()
   const form = onScreen(page, '结束维修')
   await expect(uploadedPhotos(form)).toHaveCount(1)
