@@ -87,6 +87,7 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
     if (typedMeanwhile) save('fields')
     stops.push(
       watch(Object.values(fields), () => void saveTyped(), { deep: true }),
+      // Every photo added, uploaded or removed, and every step of a mark-up in progress, is written at once.
       // A grid gone with its page (the app ending) is no grid emptied.
       watch(
         () => grid?.value?.imgList.map((photo) => `${photo.id}:${photo.status}:${JSON.stringify(photo.marks ?? null)}`).join(),

@@ -62,14 +62,16 @@ describe('the drawing pointer', () => {
     expect(gesture.up(2)).toEqual([{ x: 50, y: 50 }])
   })
 
-  it('drops a cancelled path: its later moves add nothing', () => {
+  it('drops the path of a cancelled pointer, and only that one', () => {
     const gesture = new MarkGesture()
     gesture.down(1, { x: 0, y: 0 })
     gesture.move(1, { x: 4, y: 0 })
-    gesture.cancel()
+    gesture.cancel(2)
+    expect(gesture.path).toEqual([{ x: 0, y: 0 }, { x: 4, y: 0 }])
+    gesture.cancel(1)
+    expect(gesture.path).toEqual([])
     expect(gesture.move(1, { x: 8, y: 0 })).toBe(false)
     expect(gesture.up(1)).toBeNull()
-    expect(gesture.path).toEqual([])
   })
 })
 

@@ -110,9 +110,9 @@ export class MarkGesture {
     return path
   }
 
-  cancel(): void {
-    this.stroke.reset()
-    this.points = []
+  /** The browser took the pointer away (a system gesture): its path is dropped, another pointer's is not. */
+  cancel(pointer: number): void {
+    if (this.stroke.end(pointer)) this.points = []
   }
 }
 
