@@ -87,9 +87,10 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
     if (typedMeanwhile) save('fields')
     stops.push(
       watch(Object.values(fields), () => void saveTyped(), { deep: true }),
+      // Every photo added, uploaded or removed, and every step of a mark-up in progress, is written at once.
       // A grid gone with its page (the app ending) is no grid emptied.
       watch(
-        () => grid?.value?.imgList.map((photo) => `${photo.id}:${photo.status}`).join(),
+        () => grid?.value?.imgList.map((photo) => `${photo.id}:${photo.status}:${JSON.stringify(photo.marks ?? null)}`).join(),
         (photos) => photos !== undefined && save('photos'),
       ),
       // The phone may end the app in the background: what was typed just before goes in at once.

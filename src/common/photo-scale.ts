@@ -15,28 +15,42 @@ export function travelSize({ width, height }: Size, maxEdge = photoMaxEdge): Siz
 
 const jpegName = (name: string) => `${name.replace(/\.[^./]*$/, '') || 'photo'}.jpg`
 
+/** Draws `bitmap` at `size`, then `paintOver` on it (in the bitmap's own pixels), as a JPEG at `photoQuality`. */
+export async function encodeLight(
+  bitmap: ImageBitmap,
+  size: Size,
+  paintOver?: (context: CanvasRenderingContext2D) => void,
+): Promise<Blob | null> {
+  const canvas = document.createElement('canvas')
+  canvas.width = size.width
+  canvas.height = size.height
+  const context = canvas.getContext('2d')
+  if (!context) return null
+  context.imageSmoothingQuality = 'high'
+  context.drawImage(bitmap, 0, 0, size.width, size.height)
+  if (paintOver) {
+    context.scale(size.width / bitmap.width, size.height / bitmap.height)
+    paintOver(context)
+  }
+  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', photoQuality))
+}
+
+/** Reads a picture turned upright as its camera recorded; null for one the browser cannot read. */
+export function uprightBitmap(picture: Blob): Promise<ImageBitmap | null> {
+  return createImageBitmap(picture, { imageOrientation: 'from-image' }).catch(() => null)
+}
+
 /**
  * A camera photo as it should travel: one larger than `photoMaxEdge` scaled down and encoded as JPEG at
  * `photoQuality`, turned upright as its camera recorded; a smaller one, or one the browser cannot read, as it is.
  */
 export async function travelLight(photo: Blob): Promise<Blob> {
-  let bitmap: ImageBitmap
-  try {
-    bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' })
-  } catch {
-    return photo
-  }
+  const bitmap = await uprightBitmap(photo)
+  if (!bitmap) return photo
   try {
     const size = travelSize(bitmap)
     if (!size) return photo
-    const canvas = document.createElement('canvas')
-    canvas.width = size.width
-    canvas.height = size.height
-    const context = canvas.getContext('2d')
-    if (!context) return photo
-    context.imageSmoothingQuality = 'high'
-    context.drawImage(bitmap, 0, 0, size.width, size.height)
-    const scaled = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', photoQuality))
+    const scaled = await encodeLight(bitmap, size)
     if (!scaled) return photo
     return new File([scaled], jpegName(photo instanceof File ? photo.name : ''), { type: 'image/jpeg' })
   } finally {

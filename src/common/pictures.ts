@@ -1,7 +1,7 @@
 import { baseUrl } from '@/config'
 import { $Regexp } from '@/common/regexp'
 import { logError } from '@/common/log'
-import { pickImages, previewImages, type ChosenImage } from '@/platform/media'
+import { pickImages, previewImages, type ChosenImage, type PreviewWatch } from '@/platform/media'
 import { toast } from '@/platform/ui'
 
 export type { ChosenImage }
@@ -58,10 +58,15 @@ export function chooseImage(
   )
 }
 
-/** Full-screen preview of `paths` at `current`: an index into the shown list or one of its addresses. */
-export function previewImage(current: number | string, paths: string[]): void {
+/**
+ * Full-screen preview of `paths` at `current`: an index into the shown list or one of its addresses.
+ * `watch` hears which picture is shown (an index into the shown list) and when the preview closes.
+ * Answers a way to close it.
+ */
+export function previewImage(current: number | string, paths: string[], ...watch: [PreviewWatch?]): () => void {
   const urls = previewList(paths)
-  if (urls.length === 0) return
+  if (urls.length === 0) return () => undefined
   const index = typeof current === 'number' ? current : urls.indexOf(previewList([current])[0])
-  previewImages(urls, index >= 0 && index < urls.length ? index : 0)
+  const start = index >= 0 && index < urls.length ? index : 0
+  return previewImages(urls, start, ...watch)
 }

@@ -26,8 +26,8 @@ export function localPath(blob: Blob, { photo = false } = {}): string {
   return path
 }
 
-/** A photo the worker picked, at a local address of its own. */
-function chosenPhoto(file: File): ChosenImage {
+/** A photo the worker picked (or made from one), at a local address of its own. */
+export function chosenPhoto(file: File): ChosenImage {
   return { path: localPath(file, { photo: true }), size: file.size, file }
 }
 
@@ -81,8 +81,17 @@ const HOLD_SLOP_PX = 10
 
 let closeLongPress: (() => void) | undefined
 
-/** Full-screen preview of `urls` from `startIndex`; a long press offers to save the picture shown. */
-export function previewImages(urls: string[], startIndex: number): void {
+/** What the owner of a preview hears of it: the picture shown, and the preview closing. */
+export interface PreviewWatch {
+  onChange?: (index: number) => void
+  onClose?: () => void
+}
+
+/**
+ * Full-screen preview of `urls` from `startIndex`; a long press offers to save the picture shown.
+ * Answers a way to close it.
+ */
+export function previewImages(urls: string[], startIndex: number, watch?: PreviewWatch): () => void {
   let shown = startIndex
   let menuOpen = false
   closeLongPress?.()
@@ -97,12 +106,19 @@ export function previewImages(urls: string[], startIndex: number): void {
     stop()
     closeLongPress = undefined
   }
-  showImagePreview({
+  const preview = showImagePreview({
     images: urls,
     startPosition: startIndex,
-    onChange: (index) => (shown = index),
-    onClose: closeLongPress,
+    onChange: (index) => {
+      shown = index
+      watch?.onChange?.(index)
+    },
+    onClose: () => {
+      closeLongPress?.()
+      watch?.onClose?.()
+    },
   })
+  return () => preview?.close()
 }
 
 /** Calls `action` after 500 ms of one finger held still on `selector`, or on its context menu. */

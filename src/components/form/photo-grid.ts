@@ -2,6 +2,7 @@ import { computed, reactive, shallowReactive } from 'vue'
 import { upload } from '@/common/upload'
 import { imageUrl, type ChosenImage } from '@/common/pictures'
 import { localFile, localPath, releaseLocal } from '@/platform/media'
+import type { Mark } from './markup-shapes'
 
 export type PhotoStatus = 'uploading' | 'success' | 'failed'
 
@@ -19,10 +20,12 @@ export interface PhotoEntry {
   /** Local address of the picked picture, kept for a retry. */
   path: string
   size: number
+  /** The marks of an edit in progress on this (uploaded) photo; absent when none is open. */
+  marks?: Mark[]
 }
 
 /** A photo of the grid as a draft keeps it: uploaded, by its stored name; not yet, as the picture itself. */
-export type DraftPhoto = { fileName: string; url: string } | { picture: Blob }
+export type DraftPhoto = { fileName: string; url: string; marks?: Mark[] } | { picture: Blob }
 
 /** What the photo grid gives the page that owns it (through its template ref). */
 export interface FormUploadHandle {
@@ -83,11 +86,23 @@ export function usePhotoGrid() {
     running.add(job)
   }
 
+  const newEntry = (image: ChosenImage): PhotoEntry => ({ id: ++lastId, url: image.path, path: image.path, size: image.size, ...UPLOADING })
+
   function add(images: ChosenImage[]): void {
-    const entries = images.map((image) => ({ id: ++lastId, url: image.path, path: image.path, size: image.size, ...UPLOADING }))
+    const entries = images.map(newEntry)
     if (entries.length === 0) return
     imgList.push(...entries)
     run(entries.map((entry) => entry.id))
+  }
+
+  /** Puts a new picture in the place of an entry, uploaded as any new photo; the old entry's picture is not sent. */
+  function replace(id: number, image: ChosenImage): void {
+    const index = imgList.findIndex((entry) => entry.id === id)
+    if (index < 0) return
+    const entry = newEntry(image)
+    const [old] = imgList.splice(index, 1, entry)
+    if (old.status !== 'success') releaseLocal(old.path)
+    run([entry.id])
   }
 
   function retry(id: number): void {
@@ -103,9 +118,20 @@ export function usePhotoGrid() {
     if (entry.status !== 'success') releaseLocal(entry.path)
   }
 
+  /** Keeps the marks of an edit in progress with its photo (and so with the form's draft); none ends the edit. */
+  function setMarks(id: number, marks?: Mark[]): void {
+    const entry = find(id)
+    if (!entry) return
+    if (marks) entry.marks = marks
+    else delete entry.marks
+  }
+
   function draftPhotos(): DraftPhoto[] {
     return imgList.flatMap((entry): DraftPhoto[] => {
-      if (entry.status === 'success' && entry.fileName) return [{ fileName: entry.fileName, url: entry.url }]
+      if (entry.status === 'success' && entry.fileName) {
+        // The marks as plain data: the store cannot keep the grid's reactive copies.
+        return [{ fileName: entry.fileName, url: entry.url, ...(entry.marks && { marks: JSON.parse(JSON.stringify(entry.marks)) as Mark[] }) }]
+      }
       const picture = localFile(entry.path)
       return picture ? [{ picture }] : []
     })
@@ -114,7 +140,10 @@ export function usePhotoGrid() {
   function restore(photos: DraftPhoto[]): void {
     imgList.push(
       ...photos.map((photo): PhotoEntry => {
-        if ('fileName' in photo) return { id: ++lastId, url: photo.url, path: '', size: 0, status: 'success', message: '', fileName: photo.fileName }
+        if ('fileName' in photo) {
+          const { fileName, url, marks } = photo
+          return { id: ++lastId, url, path: '', size: 0, status: 'success', message: '', fileName, ...(marks && { marks }) }
+        }
         const path = localPath(photo.picture, { photo: true })
         return { id: ++lastId, url: path, path, size: photo.picture.size, ...NOT_SENT }
       }),
@@ -130,5 +159,5 @@ export function usePhotoGrid() {
     while (running.size > 0) await Promise.all([...running])
   }
 
-  return { imgList, add, retry, remove, fileNames, uploading, whenSettled, draftPhotos, restore }
+  return { imgList, add, replace, setMarks, retry, remove, fileNames, uploading, whenSettled, draftPhotos, restore }
 }
