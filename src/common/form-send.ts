@@ -1,8 +1,12 @@
 import { readonly, ref, type Ref } from 'vue'
 import type { FormUploadHandle } from '@/components/form/photo-grid'
 import type { FormDraft } from './form-draft'
-import { navigateBack } from '@/platform/navigator'
+import { holdingQueueable, NOT_SENT, type HeldRequest, type RequestFailure } from '@/network/request'
+import { isOffline } from '@/platform/connectivity'
+import { getCurrentPages, navigateBack, pageUrl, type Route } from '@/platform/navigator'
 import { toast, type ToastOptions } from '@/platform/ui'
+import { queueSend, refreshOutbox, WAITING, type OutboxPicture } from './outbox'
+import { sendOutboxSoon } from './outbox-watch'
 
 /** A refusal shown with toast options of its own. */
 export interface ToastRefusal {
@@ -29,17 +33,43 @@ const refuse = (refusal: Refusal): Promise<void> =>
   typeof refusal === 'string' ? showInvalid(refusal) : toast(refusal.text, refusal.options)
 
 /**
+ * Whether the grid's photos that are not uploaded may go with a send that waits in the outbox: there is no
+ * network, or their uploads got no answer at all.
+ */
+export const photosMayWait = (grid: Readonly<Ref<FormUploadHandle | null>>): boolean =>
+  isOffline() || (grid.value?.imgList.some((photo) => photo.status === 'failed' && photo.unreached) ?? false)
+
+/** The grid's photos not yet uploaded, as a queued send takes them along. */
+export const photosToUpload = (grid: Readonly<Ref<FormUploadHandle | null>>): OutboxPicture[] =>
+  (grid.value?.draftPhotos() ?? []).flatMap((photo) => ('picture' in photo ? [{ picture: photo.picture, photo: true }] : []))
+
+/**
  * The checks of a photo grid: running uploads are waited for, so no photo is left behind by the send, and a
  * photo whose upload failed refuses until the worker retries or removes it. `required` also refuses an empty grid.
+ * With `queueable` (a form that may wait in the outbox) and no network, the photos not uploaded go along instead.
  */
-export function photoChecks(grid: Readonly<Ref<FormUploadHandle | null>>, { required = false } = {}): Check[] {
+export function photoChecks(grid: Readonly<Ref<FormUploadHandle | null>>, { required = false, queueable = false } = {}): Check[] {
+  const waiting = () => queueable && photosMayWait(grid)
   const uploaded: Check = async () => {
     await grid.value?.whenSettled()
+    if (waiting()) return null
     return grid.value?.imgList.some((photo) => photo.status === 'failed') ? '有图片上传失败，请重试或删除' : null
   }
-  const present: Check = () => (grid.value?.fileNames().length ? null : { text: '请上传现场图片', options: { icon: 'error' } })
+  const present: Check = () =>
+    (waiting() ? grid.value?.imgList.length : grid.value?.fileNames().length) ? null : { text: '请上传现场图片', options: { icon: 'error' } }
   return required ? [uploaded, present] : [uploaded]
 }
+
+/**
+ * A form that may wait in the outbox. Its send, made with no network, is kept with its pictures still to upload,
+ * by the query field they go in (after the names the field already holds).
+ */
+export interface Queueable {
+  pictures?: Record<string, () => OutboxPicture[]>
+}
+
+/** Shown as the page goes back with its send kept in the outbox. */
+export const showWaiting = (): Promise<void> => toast(WAITING, { icon: 'success', duration: 800, mask: true })
 
 export interface FormSend<T> {
   /** Run in order; the first refusal is shown and nothing is sent. */
@@ -56,6 +86,8 @@ export interface FormSend<T> {
   refused?: () => unknown
   /** The form's draft, forgotten once the request has succeeded. */
   draft?: FormDraft
+  /** Sent with no network, the request waits in the outbox (when its operation may) instead of failing. */
+  queueable?: Queueable
 }
 
 const sendsUnderway = ref(0)
@@ -76,7 +108,7 @@ export const formsSending = readonly(sendsUnderway)
  * })
  * ```
  */
-export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSaved, then = () => navigateBack(), refused, draft }: FormSend<T>): () => Promise<void> {
+export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSaved, then = () => navigateBack(), refused, draft, queueable }: FormSend<T>): () => Promise<void> {
   let sending = false
   return async () => {
     if (sending) return
@@ -92,9 +124,19 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
       if (beforeSend && !(await beforeSend())) return
       let answer: T
       sendsUnderway.value++
+      const pictures = queueable ? picturesToUpload(queueable) : undefined
+      // Pictures to upload, or older sends waiting, hold this one back too: the outbox sends them in order.
+      const live = !pictures || (!isOffline() && !pictures.some && (await refreshOutbox()).length === 0)
+      const { result, held } = pictures ? holdingQueueable(live, send) : { result: send(), held: undefined }
       try {
-        answer = await send()
-      } catch {
+        answer = await result
+      } catch (failure) {
+        if (held && pictures && unanswered(failure) && (await keptInOutbox(held, pictures.byField, draft))) {
+          sendsUnderway.value--
+          await showWaiting()
+          navigateBack()
+          return
+        }
         sendsUnderway.value--
         await refused?.()
         return
@@ -110,4 +152,33 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
       sending = false
     }
   }
+}
+
+interface PicturesToUpload {
+  byField: Record<string, OutboxPicture[]>
+  some: boolean
+}
+
+function picturesToUpload({ pictures = {} }: Queueable): PicturesToUpload {
+  const byField = Object.fromEntries(Object.entries(pictures).map(([field, pending]) => [field, pending()]))
+  return { byField, some: Object.values(byField).some((pending) => pending.length > 0) }
+}
+
+/** A request that never went out or got no answer at all. */
+const unanswered = (failure: unknown): boolean => failure === NOT_SENT || (failure as RequestFailure | undefined)?.status === undefined
+
+/** Keeps the held request in the outbox with its pictures and the form's draft, and tries the outbox. */
+async function keptInOutbox(request: HeldRequest, pending: Record<string, OutboxPicture[]>, draft: FormDraft | undefined): Promise<boolean> {
+  const page = getCurrentPages().at(-1)
+  if (!page) return false
+  const sent = (field: string) => String(request.query?.[field] ?? '').split(',').filter(Boolean)
+  const pictures = Object.fromEntries(
+    Object.entries(pending).map(([field, waiting]) => [field, [...sent(field).map((fileName) => ({ fileName })), ...waiting]]),
+  )
+  const snapshot = draft?.snapshot()
+  const kept = await queueSend({ request, pictures, label: page.title, page: pageUrl(page.route as Route, page.query), draft: snapshot })
+  if (!kept) return false
+  await draft?.clear()
+  sendOutboxSoon()
+  return true
 }
