@@ -5,7 +5,7 @@ import { holdingQueueable, NOT_SENT, type HeldRequest, type RequestFailure } fro
 import { isOffline } from '@/platform/connectivity'
 import { getCurrentPages, navigateBack, pageUrl, type Route } from '@/platform/navigator'
 import { toast, type ToastOptions } from '@/platform/ui'
-import { queueSend, refreshOutbox, WAITING, type OutboxPicture } from './outbox'
+import { picturesField, queueSend, refreshOutbox, WAITING, type OutboxPicture } from './outbox'
 import { sendOutboxSoon } from './outbox-watch'
 
 /** A refusal shown with toast options of its own. */
@@ -45,27 +45,33 @@ export const photosToUpload = (grid: Readonly<Ref<FormUploadHandle | null>>): Ou
 
 /**
  * The checks of a photo grid: running uploads are waited for, so no photo is left behind by the send, and a
- * photo whose upload failed refuses until the worker retries or removes it. `required` also refuses an empty grid.
- * With `queueable` (a form that may wait in the outbox) and no network, the photos not uploaded go along instead.
+ * photo whose upload failed refuses until the worker retries or removes it. `required` also refuses an empty grid
+ * (with its own refusal when given one). With `queueable` (a form that may wait in the outbox) and no network,
+ * the photos not uploaded go along instead.
  */
-export function photoChecks(grid: Readonly<Ref<FormUploadHandle | null>>, { required = false, queueable = false } = {}): Check[] {
+export function photoChecks(
+  grid: Readonly<Ref<FormUploadHandle | null>>,
+  { required = false, queueable = false }: { required?: boolean | Refusal; queueable?: boolean } = {},
+): Check[] {
   const waiting = () => queueable && photosMayWait(grid)
   const uploaded: Check = async () => {
     await grid.value?.whenSettled()
     if (waiting()) return null
     return grid.value?.imgList.some((photo) => photo.status === 'failed') ? '有图片上传失败，请重试或删除' : null
   }
-  const present: Check = () =>
-    (waiting() ? grid.value?.imgList.length : grid.value?.fileNames().length) ? null : { text: '请上传现场图片', options: { icon: 'error' } }
-  return required ? [uploaded, present] : [uploaded]
+  const missing: Refusal = required === true || required === false ? { text: '请上传现场图片', options: { icon: 'error' } } : required
+  const present: Check = () => ((waiting() ? grid.value?.imgList.length : grid.value?.fileNames().length) ? null : missing)
+  return required === false ? [uploaded] : [uploaded, present]
 }
 
 /**
  * A form that may wait in the outbox. Its send, made with no network, is kept with its pictures still to upload,
- * by the query field they go in (after the names the field already holds).
+ * by the field they go in (after the names the field already holds).
  */
 export interface Queueable {
   pictures?: Record<string, () => OutboxPicture[]>
+  /** Where the page goes once the send is kept; back one page unless given. */
+  then?: () => unknown
 }
 
 /** Shown as the page goes back with its send kept in the outbox. */
@@ -134,7 +140,7 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
         if (held && pictures && unanswered(failure) && (await keptInOutbox(held, pictures.byField, draft))) {
           sendsUnderway.value--
           await showWaiting()
-          navigateBack()
+          await (queueable?.then ?? navigateBack)()
           return
         }
         sendsUnderway.value--
@@ -171,7 +177,7 @@ const unanswered = (failure: unknown): boolean => failure === NOT_SENT || (failu
 async function keptInOutbox(request: HeldRequest, pending: Record<string, OutboxPicture[]>, draft: FormDraft | undefined): Promise<boolean> {
   const page = getCurrentPages().at(-1)
   if (!page) return false
-  const sent = (field: string) => String(request.query?.[field] ?? '').split(',').filter(Boolean)
+  const sent = (field: string) => String(picturesField(request, field)[field] ?? '').split(',').filter(Boolean)
   const pictures = Object.fromEntries(
     Object.entries(pending).map(([field, waiting]) => [field, [...sent(field).map((fileName) => ({ fileName })), ...waiting]]),
   )

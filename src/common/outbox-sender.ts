@@ -1,14 +1,14 @@
 import { imageUrl } from '@/common/pictures'
 import { upload, uploadUnreached } from '@/common/upload'
 import { currentWorker } from '@/network/kept-answers'
-import { ajax, quietly, requestOf, type RequestFailure } from '@/network/request'
+import { ajax, quietly, requestOf, type HeldRequest, type RequestFailure } from '@/network/request'
 import { isOffline } from '@/platform/connectivity'
 import { deleteDraft, writeDraftPart } from '@/platform/draft-store'
 import { localPath, releaseLocal } from '@/platform/media'
 import { navigateTo, type PageUrl, type PageRoute } from '@/platform/navigator'
 import { deleteQueued, putQueued } from '@/platform/outbox-store'
 import { modal } from '@/platform/ui'
-import { refreshOutbox, type OutboxPicture, type QueuedSend } from './outbox'
+import { picturesField, refreshOutbox, type OutboxPicture, type QueuedSend } from './outbox'
 
 /** The waits before each further try after a send that got no answer, the last one repeated. */
 export const RETRY_WAITS_MS = [5000, 15000, 30000, 60000, 120000, 300000]
@@ -67,19 +67,19 @@ function uploaded(send: QueuedSend, pictures: OutboxPicture[], index: number, pi
   )
 }
 
-/** The query with every picture field filled in with its stored names. */
-function queryOf(send: QueuedSend): Record<string, unknown> {
-  const names = Object.entries(send.pictures).map(([field, pictures]) => [
-    field,
-    pictures.map((item) => ('fileName' in item ? item.fileName : '')).join(','),
-  ])
-  return { ...send.request.query, ...Object.fromEntries(names) }
+/** The request with every pictures field filled in with its stored names. */
+function filledIn({ request, pictures }: QueuedSend): HeldRequest {
+  const filled = { ...request, query: { ...request.query }, body: request.body && { ...request.body } }
+  for (const [field, items] of Object.entries(pictures)) {
+    picturesField(filled, field)[field] = items.map((item) => ('fileName' in item ? item.fileName : '')).join(',')
+  }
+  return filled
 }
 
 async function sendOne(send: QueuedSend): Promise<Outcome> {
   try {
     if ((await uploadPictures(send)) === 'later') return 'later'
-    await quietly(() => ajax({ ...requestOf({ ...send.request, query: queryOf(send) }), loading: false }))
+    await quietly(() => ajax({ ...requestOf(filledIn(send)), loading: false }))
   } catch (failure) {
     if (failure instanceof Refused) return refused(send, failure.message)
     const answered = failure as RequestFailure

@@ -20,8 +20,8 @@ export interface DraftSnapshot {
 export interface QueuedSend extends OutboxRecord {
   request: HeldRequest
   /**
-   * The pictures of each query field, in order: once all are uploaded their names, joined by ",", are the field's
-   * value. Those already uploaded when it was queued come first.
+   * The pictures of each field (of the JSON body when it holds the field, of the query otherwise), in order: once
+   * all are uploaded their names, joined by ",", are the field's value. Those uploaded before it was queued come first.
    */
   pictures: Record<string, OutboxPicture[]>
   /** What the worker calls it: the title of the page he sent it from. */
@@ -32,6 +32,10 @@ export interface QueuedSend extends OutboxRecord {
 }
 
 export type NewSend = Omit<QueuedSend, keyof OutboxRecord>
+
+/** The part of the request (body or query) that carries the pictures field `field`. */
+export const picturesField = ({ body, query }: HeldRequest, field: string): Record<string, unknown> =>
+  body && !Array.isArray(body) && field in body ? body : (query ?? {})
 
 const queued = shallowRef<readonly QueuedSend[]>([])
 
@@ -58,6 +62,9 @@ export async function queueSend(send: NewSend): Promise<boolean> {
 /** The worker's sends that wait, by what they are about (an order's `orderSn`). */
 export const waitingFor = (orderSn: () => string): ComputedRef<readonly QueuedSend[]> =>
   computed(() => queued.value.filter((send) => String(send.request.path.orderSn) === orderSn()))
+
+/** What a deliberate sign-out asks first while `count` sends wait. */
+export const unsentWarning = (count: number): string => `还有 ${count} 项未发送，退出后将丢失`
 
 /** Drops the signed-in worker's sends: he signs out knowingly, and they are lost. */
 export async function dropOutbox(): Promise<void> {

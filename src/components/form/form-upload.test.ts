@@ -6,7 +6,7 @@ import { pickImages, type ChosenImage } from '@/platform/media'
 import formUpload from './FormUpload.vue'
 import type { FormUploadHandle } from './photo-grid'
 
-vi.mock('@/common/upload', () => ({ upload: vi.fn() }))
+vi.mock('@/common/upload', async (original) => ({ ...(await original<object>()), upload: vi.fn() }))
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn() }))
 
 /** Each upload waits until the test answers it, so the test decides the order in which they end. */
