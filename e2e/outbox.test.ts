@@ -3,8 +3,10 @@ import { expectReadable } from './seen'
 import {
   addPhotos,
   cardWith,
+  detailRow,
   demoWorkers,
   fixture,
+  newHotelOrder,
   messageBox,
   onScreen,
   openMine,
@@ -17,7 +19,9 @@ import {
   snapshot,
   storedAccessToken,
   toastSaying,
+  touchStroke,
   uniqueAddress,
+  uploadedPicture,
   uploadedPhotos,
   workerIdOf,
 } from './support'
@@ -195,4 +199,45 @@ test('a forced sign-out keeps his outbox for his next sign-in, another worker ne
   expect(await outboxWorkers(page)).toEqual([])
   await context.setOffline(false)
   expect((await orderOf(request, newToken, secondSn)).orderStatusTag).toBe('DOING')
+})
+
+test('a hotel end made offline keeps the drawn signature as a picture and sends it with the photo when the signal returns', async ({ page, request, context }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signInAsDemo(page)
+  const token = await storedAccessToken(page)
+  const address = uniqueAddress('体育东路')
+  const orderSn = await newHotelOrder(request, { consigneeAddress: address })
+  const asWorker = { headers: { Authorization: token } }
+  const orderPath = `/api/worker/order/${encodeURIComponent(orderSn)}`
+  expect((await request.post(`${orderPath}/grab`, asWorker)).ok()).toBe(true)
+  expect((await request.post(`${orderPath}/start`, { ...asWorker, params: { picture: await uploadedPicture(request, token) } })).ok()).toBe(true)
+
+  await openTab(page, '我的工单')
+  await onScreen(page).getByRole('tab', { name: '进行中' }).click()
+  await cardWith(onScreen(page), address).click()
+  const details = onScreen(page, '订单详情')
+  await details.getByRole('button', { name: '结束维修' }).click()
+  const end = onScreen(page, '结束维修')
+  await expect(end.getByPlaceholder('请输入总费用')).toBeVisible()
+  await context.setOffline(true)
+  await end.getByPlaceholder('请输入总费用').fill('35')
+  await end.getByText('维修成功').click()
+  await end.getByPlaceholder('请输入维修内容').fill('压缩机已更换')
+  await pickPictures(page, () => addPhotos(end).click(), [fixture('site-after.png')])
+  await expect(photosToRetry(end)).toHaveCount(1)
+  await end.getByRole('button', { name: '确定' }).click()
+  const pad = page.getByRole('dialog', { name: '签名' })
+  await touchStroke(page, pad.locator('canvas'), [0.15, 0.3], [0.5, 0.2], [0.85, 0.3])
+  await pad.getByRole('button', { name: '确定签名' }).click()
+  await expect(toastSaying(page, '待发送')).toBeVisible()
+  await expect(waitingLine(details)).toContainText('结束维修')
+  expect((await orderOf(request, token, orderSn)).orderStatusTag).toBe('DOING')
+
+  await context.setOffline(false)
+  await expect(waitingLine(details)).toHaveCount(0)
+  const ended = await orderOf(request, token, orderSn)
+  expect(ended).toMatchObject({ orderStatusTag: 'DONE', operateResult: 1, feeMaterial: 35 })
+  expect(ended.operatePicAfter?.split(',')).toHaveLength(1)
+  expect(ended.orderHotel?.signPath).toMatch(/^\//)
+  await expect(detailRow(details, '客户签名')).toBeVisible()
 })

@@ -70,6 +70,8 @@ export function photoChecks(
  */
 export interface Queueable {
   pictures?: Record<string, () => OutboxPicture[]>
+  /** What the worker calls the send; the page's title unless given. */
+  label?: string
   /** Where the page goes once the send is kept; back one page unless given. */
   then?: () => unknown
 }
@@ -137,7 +139,7 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
       try {
         answer = await result
       } catch (failure) {
-        if (held && pictures && unanswered(failure) && (await keptInOutbox(held, pictures.byField, draft))) {
+        if (held && pictures && unanswered(failure) && (await keptInOutbox(held, pictures.byField, draft, queueable?.label))) {
           sendsUnderway.value--
           await showWaiting()
           await (queueable?.then ?? navigateBack)()
@@ -174,7 +176,12 @@ function picturesToUpload({ pictures = {} }: Queueable): PicturesToUpload {
 const unanswered = (failure: unknown): boolean => failure === NOT_SENT || (failure as RequestFailure | undefined)?.status === undefined
 
 /** Keeps the held request in the outbox with its pictures and the form's draft, and tries the outbox. */
-async function keptInOutbox(request: HeldRequest, pending: Record<string, OutboxPicture[]>, draft: FormDraft | undefined): Promise<boolean> {
+async function keptInOutbox(
+  request: HeldRequest,
+  pending: Record<string, OutboxPicture[]>,
+  draft: FormDraft | undefined,
+  label: string | undefined,
+): Promise<boolean> {
   const page = getCurrentPages().at(-1)
   if (!page) return false
   const sent = (field: string) => String(picturesField(request, field)[field] ?? '').split(',').filter(Boolean)
@@ -182,7 +189,7 @@ async function keptInOutbox(request: HeldRequest, pending: Record<string, Outbox
     Object.entries(pending).map(([field, waiting]) => [field, [...sent(field).map((fileName) => ({ fileName })), ...waiting]]),
   )
   const snapshot = draft?.snapshot()
-  const kept = await queueSend({ request, pictures, label: page.title, page: pageUrl(page.route as Route, page.query), draft: snapshot })
+  const kept = await queueSend({ request, pictures, label: label ?? page.title, page: pageUrl(page.route as Route, page.query), draft: snapshot })
   if (!kept) return false
   await draft?.clear()
   sendOutboxSoon()

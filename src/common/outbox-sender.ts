@@ -28,9 +28,12 @@ const messageOf = (body: unknown): string => {
   return typeof msg === 'string' && msg ? msg : '请求被拒绝'
 }
 
-/** Whether a failed request is worth another try: no answer at all, a server fault, or a sign-in to renew. */
+/** Answers that say "not now" rather than "no": a sign-in to renew, a time-out, too many requests. */
+const NOT_NOW = [401, 408, 429]
+
+/** Whether a failed request is worth another try: no answer at all, a server fault, or an answer that says "not now". */
 const worthRetrying = (failure: RequestFailure): boolean =>
-  failure.status === undefined || failure.status === 401 || failure.status >= 500
+  failure.status === undefined || failure.status >= 500 || NOT_NOW.includes(failure.status)
 
 /**
  * Uploads the pictures of a send still to upload, one at a time in order, each name written to the kept send at
