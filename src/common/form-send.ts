@@ -1,7 +1,7 @@
 import { readonly, ref, type Ref } from 'vue'
 import type { FormUploadHandle } from '@/components/form/photo-grid'
 import type { FormDraft } from './form-draft'
-import { holdingQueueable, NOT_SENT, type HeldRequest, type RequestFailure } from '@/network/request'
+import { holdingQueueable, NO_NETWORK, NOT_SENT, type HeldRequest, type RequestFailure } from '@/network/request'
 import { isOffline } from '@/platform/connectivity'
 import { getCurrentPages, navigateBack, pageUrl, type Route } from '@/platform/navigator'
 import { toast, type ToastOptions } from '@/platform/ui'
@@ -65,8 +65,9 @@ export function photoChecks(
 }
 
 /**
- * A form that may wait in the outbox. Its send, made with no network, is kept with its pictures still to upload,
- * by the field they go in (after the names the field already holds).
+ * A form that may wait in the outbox: its `send` calls one queueable operation at once (not after a wait), and
+ * made with no network, that request is kept with the pictures still to upload, by the field they go in (after
+ * the names the field already holds).
  */
 export interface Queueable {
   pictures?: Record<string, () => OutboxPicture[]>
@@ -139,11 +140,15 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
       try {
         answer = await result
       } catch (failure) {
-        if (held && pictures && unanswered(failure) && (await keptInOutbox(held, pictures.byField, draft, queueable?.label))) {
-          sendsUnderway.value--
-          await showWaiting()
-          await (queueable?.then ?? navigateBack)()
-          return
+        if (held && pictures && unanswered(failure)) {
+          if (await keptInOutbox(held, pictures.byField, draft, queueable?.label)) {
+            sendsUnderway.value--
+            await showWaiting()
+            await (queueable?.then ?? navigateBack)()
+            return
+          }
+          // With no outbox on this phone the send fails as one with no network always did.
+          void toast(NO_NETWORK, { icon: 'none', duration: 2000 })
         }
         sendsUnderway.value--
         await refused?.()

@@ -57,6 +57,9 @@ export async function requestsSent(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve))
 }
 
+/** What the worker is told when a request got no answer at all. */
+export const NO_NETWORK = '网络请求未知错误'
+
 const REFRESH_AFTER_SECONDS = 10800
 const TOAST = { icon: 'none', duration: 2000 } as const
 const SHOWN_CODES = [400, 403, 500]
@@ -205,7 +208,7 @@ export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
  * Turns a transport error into a failure record and tells the worker what went wrong, with `offlineMessage`
  * when the server could not be reached; of a quiet request only a 401 is acted on.
  */
-function report(error: unknown, quiet: boolean, offlineMessage: string | null = '网络请求未知错误'): RequestFailure {
+function report(error: unknown, quiet: boolean, offlineMessage: string | null = NO_NETWORK): RequestFailure {
   if (!isTransportError(error)) return { message: error instanceof Error ? error.message : String(error) }
   const failure: RequestFailure = { status: error.response?.status, body: error.response?.data, message: error.message }
   if (!error.response) {
