@@ -36,7 +36,7 @@ const refuse = (refusal: Refusal): Promise<void> =>
  * Whether the grid's photos that are not uploaded may go with a send that waits in the outbox: there is no
  * network, or their uploads got no answer at all.
  */
-export const photosMayWait = (grid: Readonly<Ref<FormUploadHandle | null>>): boolean =>
+const photosMayWait = (grid: Readonly<Ref<FormUploadHandle | null>>): boolean =>
   isOffline() || (grid.value?.imgList.some((photo) => photo.status === 'failed' && photo.unreached) ?? false)
 
 /** The grid's photos not yet uploaded, as a queued send takes them along. */
@@ -78,7 +78,7 @@ export interface Queueable {
 }
 
 /** Shown as the page goes back with its send kept in the outbox. */
-export const showWaiting = (): Promise<void> => toast(WAITING, { icon: 'success', duration: 800, mask: true })
+const showWaiting = (): Promise<void> => toast(WAITING, { icon: 'success', duration: 800, mask: true })
 
 export interface FormSend<T> {
   /** Run in order; the first refusal is shown and nothing is sent. */

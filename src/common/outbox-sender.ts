@@ -11,7 +11,7 @@ import { modal } from '@/platform/ui'
 import { picturesField, refreshOutbox, type OutboxPicture, type QueuedSend } from './outbox'
 
 /** The waits before each further try after a send that got no answer, the last one repeated. */
-export const RETRY_WAITS_MS = [5000, 15000, 30000, 60000, 120000, 300000]
+const RETRY_WAITS_MS = [5000, 15000, 30000, 60000, 120000, 300000]
 
 /** How one send went: gone (sent, or refused and back as a draft), or kept for the next try. */
 type Outcome = 'gone' | 'later'
