@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import { offerNewVersion } from '@/common/new-version'
 import { startSignedIn, startSignInDecided } from '@/pages/account/sign-in'
 import { ensureDeviceId } from '@/common/device-id'
+import { watchOutbox } from '@/common/outbox-watch'
 import { monitorPushMessage } from '@/common/push'
 import { installGlobals } from '@/globals'
 import cache, { Keys } from '@/network/local-store/cache'
@@ -38,5 +39,6 @@ export async function launch(app: App, open: (app: App) => void): Promise<void> 
   whenIdle(() => {
     void preloadToast()
     void installServiceWorker(offerNewVersion)
+    watchOutbox()
   })
 }

@@ -76,6 +76,10 @@ it('sends the token and shows the indicator on every operation but these', () =>
   ])
   expect(operations.filter(([, operation]) => !operation.loading).map(([name]) => name).sort()).toEqual(['getAccessToken', 'getUserInfo'])
   expect(operations.filter(([, operation]) => operation.json).map(([name]) => name).sort()).toEqual(['endRepair', 'offerFinalOrder', 'offerFirstOrder'])
+  // Steps of the work only: grabbing, signing in and SMS codes need the live answer.
+  expect(operations.filter(([, operation]) => operation.queue).map(([name]) => name).sort()).toEqual([
+    'completeAfterSales', 'endRepair', 'feedback', 'getOrderEnd', 'handleMaintenance', 'offerFinalOrder', 'offerFirstOrder', 'savePresentRemark', 'startRepair',
+  ])
 })
 
 it('digests passwords as lower-case hex MD5 of the UTF-8 text', async () => {

@@ -1,6 +1,7 @@
 import { useDebounceFn } from '@vueuse/core'
 import { watch, type Ref } from 'vue'
 import type { DraftPhoto, FormUploadHandle } from '@/components/form/photo-grid'
+import type { DraftSnapshot } from './outbox'
 import { onAppHide } from '@/platform/app-lifecycle'
 import { deleteDraft, readDraft, writeDraftPart } from '@/platform/draft-store'
 import { onUnload, usePageRoute } from '@/platform/navigator'
@@ -24,6 +25,8 @@ export interface FormDraft {
   open(record: string): Promise<void>
   /** Forgets the draft, once the form has been sent. */
   clear(): Promise<void>
+  /** The form as its draft keeps it, under the draft's key; none before `open`. */
+  snapshot(): DraftSnapshot | undefined
 }
 
 // The open forms' ways to write their drafts at once and say when they are on disk.
@@ -116,5 +119,7 @@ export function useFormDraft({ fields, grid }: FormDraftOptions): FormDraft {
     if (key) await queue(() => deleteDraft(key))
   }
 
-  return { open, clear }
+  const snapshot = (): DraftSnapshot | undefined => (key ? { key, fields: JSON.parse(values()), photos: photos() } : undefined)
+
+  return { open, clear, snapshot }
 }

@@ -151,6 +151,28 @@ describe('the photo checks', () => {
     expect(await run(photoChecks(gridOf(...statuses).grid, { required }))).toEqual(refusal)
   })
 
+  it.each<[string, boolean, boolean, unknown]>([
+    ['with no network, photos not uploaded go with the send', false, false, null],
+    ['online, a photo that failed on an answer still refuses', true, false, '有图片上传失败，请重试或删除'],
+    ['online, a photo whose upload got no answer goes with the send', true, true, null],
+  ])('a form that may wait in the outbox: %s', async (_name, onLine, unreached, refusal) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine)
+    const { grid } = gridOf('success', 'failed')
+    grid.value.imgList[1].unreached = unreached
+    expect(await run(photoChecks(grid, { required: true, queueable: true }))).toEqual(refusal)
+    // Not queueable, the form refuses whatever the network.
+    expect(await run(photoChecks(grid, { required: true }))).toBe('有图片上传失败，请重试或删除')
+    vi.restoreAllMocks()
+  })
+
+  it('a form that may wait counts the photos not uploaded as present with no network', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const { grid } = gridOf('failed')
+    expect(await run(photoChecks(grid, { required: '请上传现场图片', queueable: true }))).toBeNull()
+    expect(await run(photoChecks(gridOf().grid, { required: '请上传现场图片', queueable: true }))).toBe('请上传现场图片')
+    vi.restoreAllMocks()
+  })
+
   it('waits for running uploads and judges the photos as they ended', async () => {
     const { grid, finish } = gridOf('success', 'uploading')
     const judged = run(photoChecks(grid, { required: true }))

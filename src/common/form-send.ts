@@ -1,8 +1,12 @@
 import { readonly, ref, type Ref } from 'vue'
 import type { FormUploadHandle } from '@/components/form/photo-grid'
 import type { FormDraft } from './form-draft'
-import { navigateBack } from '@/platform/navigator'
+import { holdingQueueable, NO_NETWORK, NOT_SENT, type HeldRequest, type RequestFailure } from '@/network/request'
+import { isOffline } from '@/platform/connectivity'
+import { getCurrentPages, navigateBack, pageUrl, type Route } from '@/platform/navigator'
 import { toast, type ToastOptions } from '@/platform/ui'
+import { picturesField, queueSend, refreshOutbox, WAITING, type OutboxPicture } from './outbox'
+import { sendOutboxSoon } from './outbox-watch'
 
 /** A refusal shown with toast options of its own. */
 export interface ToastRefusal {
@@ -29,17 +33,52 @@ const refuse = (refusal: Refusal): Promise<void> =>
   typeof refusal === 'string' ? showInvalid(refusal) : toast(refusal.text, refusal.options)
 
 /**
- * The checks of a photo grid: running uploads are waited for, so no photo is left behind by the send, and a
- * photo whose upload failed refuses until the worker retries or removes it. `required` also refuses an empty grid.
+ * Whether the grid's photos that are not uploaded may go with a send that waits in the outbox: there is no
+ * network, or their uploads got no answer at all.
  */
-export function photoChecks(grid: Readonly<Ref<FormUploadHandle | null>>, { required = false } = {}): Check[] {
+const photosMayWait = (grid: Readonly<Ref<FormUploadHandle | null>>): boolean =>
+  isOffline() || (grid.value?.imgList.some((photo) => photo.status === 'failed' && photo.unreached) ?? false)
+
+/** The grid's photos not yet uploaded, as a queued send takes them along. */
+export const photosToUpload = (grid: Readonly<Ref<FormUploadHandle | null>>): OutboxPicture[] =>
+  (grid.value?.draftPhotos() ?? []).flatMap((photo) => ('picture' in photo ? [{ picture: photo.picture, photo: true }] : []))
+
+/**
+ * The checks of a photo grid: running uploads are waited for, so no photo is left behind by the send, and a
+ * photo whose upload failed refuses until the worker retries or removes it. `required` also refuses an empty grid
+ * (with its own refusal when given one). With `queueable` (a form that may wait in the outbox) and no network,
+ * the photos not uploaded go along instead.
+ */
+export function photoChecks(
+  grid: Readonly<Ref<FormUploadHandle | null>>,
+  { required = false, queueable = false }: { required?: boolean | Refusal; queueable?: boolean } = {},
+): Check[] {
+  const waiting = () => queueable && photosMayWait(grid)
   const uploaded: Check = async () => {
     await grid.value?.whenSettled()
+    if (waiting()) return null
     return grid.value?.imgList.some((photo) => photo.status === 'failed') ? '有图片上传失败，请重试或删除' : null
   }
-  const present: Check = () => (grid.value?.fileNames().length ? null : { text: '请上传现场图片', options: { icon: 'error' } })
-  return required ? [uploaded, present] : [uploaded]
+  const missing: Refusal = required === true || required === false ? { text: '请上传现场图片', options: { icon: 'error' } } : required
+  const present: Check = () => ((waiting() ? grid.value?.imgList.length : grid.value?.fileNames().length) ? null : missing)
+  return required === false ? [uploaded] : [uploaded, present]
 }
+
+/**
+ * A form that may wait in the outbox: its `send` calls one queueable operation at once (not after a wait), and
+ * made with no network, that request is kept with the pictures still to upload, by the field they go in (after
+ * the names the field already holds).
+ */
+export interface Queueable {
+  pictures?: Record<string, () => OutboxPicture[]>
+  /** What the worker calls the send; the page's title unless given. */
+  label?: string
+  /** Where the page goes once the send is kept; back one page unless given. */
+  then?: () => unknown
+}
+
+/** Shown as the page goes back with its send kept in the outbox. */
+const showWaiting = (): Promise<void> => toast(WAITING, { icon: 'success', duration: 800, mask: true })
 
 export interface FormSend<T> {
   /** Run in order; the first refusal is shown and nothing is sent. */
@@ -56,6 +95,8 @@ export interface FormSend<T> {
   refused?: () => unknown
   /** The form's draft, forgotten once the request has succeeded. */
   draft?: FormDraft
+  /** Sent with no network, the request waits in the outbox (when its operation may) instead of failing. */
+  queueable?: Queueable
 }
 
 const sendsUnderway = ref(0)
@@ -76,7 +117,7 @@ export const formsSending = readonly(sendsUnderway)
  * })
  * ```
  */
-export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSaved, then = () => navigateBack(), refused, draft }: FormSend<T>): () => Promise<void> {
+export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSaved, then = () => navigateBack(), refused, draft, queueable }: FormSend<T>): () => Promise<void> {
   let sending = false
   return async () => {
     if (sending) return
@@ -92,9 +133,23 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
       if (beforeSend && !(await beforeSend())) return
       let answer: T
       sendsUnderway.value++
+      const pictures = queueable ? picturesToUpload(queueable) : undefined
+      // Pictures to upload, or older sends waiting, hold this one back too: the outbox sends them in order.
+      const live = !pictures || (!isOffline() && !pictures.some && (await refreshOutbox()).length === 0)
+      const { result, held } = pictures ? holdingQueueable(live, send) : { result: send(), held: undefined }
       try {
-        answer = await send()
-      } catch {
+        answer = await result
+      } catch (failure) {
+        if (held && pictures && unanswered(failure)) {
+          if (await keptInOutbox(held, pictures.byField, draft, queueable?.label)) {
+            sendsUnderway.value--
+            await showWaiting()
+            await (queueable?.then ?? navigateBack)()
+            return
+          }
+          // With no outbox on this phone the send fails as one with no network always did.
+          void toast(NO_NETWORK, { icon: 'none', duration: 2000 })
+        }
         sendsUnderway.value--
         await refused?.()
         return
@@ -110,4 +165,38 @@ export function useFormSend<T>({ checks = [], beforeSend, send, notice = showSav
       sending = false
     }
   }
+}
+
+interface PicturesToUpload {
+  byField: Record<string, OutboxPicture[]>
+  some: boolean
+}
+
+function picturesToUpload({ pictures = {} }: Queueable): PicturesToUpload {
+  const byField = Object.fromEntries(Object.entries(pictures).map(([field, pending]) => [field, pending()]))
+  return { byField, some: Object.values(byField).some((pending) => pending.length > 0) }
+}
+
+/** A request that never went out or got no answer at all. */
+const unanswered = (failure: unknown): boolean => failure === NOT_SENT || (failure as RequestFailure | undefined)?.status === undefined
+
+/** Keeps the held request in the outbox with its pictures and the form's draft, and tries the outbox. */
+async function keptInOutbox(
+  request: HeldRequest,
+  pending: Record<string, OutboxPicture[]>,
+  draft: FormDraft | undefined,
+  label: string | undefined,
+): Promise<boolean> {
+  const page = getCurrentPages().at(-1)
+  if (!page) return false
+  const sent = (field: string) => String(picturesField(request, field)[field] ?? '').split(',').filter(Boolean)
+  const pictures = Object.fromEntries(
+    Object.entries(pending).map(([field, waiting]) => [field, [...sent(field).map((fileName) => ({ fileName })), ...waiting]]),
+  )
+  const snapshot = draft?.snapshot()
+  const kept = await queueSend({ request, pictures, label: label ?? page.title, page: pageUrl(page.route as Route, page.query), draft: snapshot })
+  if (!kept) return false
+  await draft?.clear()
+  sendOutboxSoon()
+  return true
 }

@@ -38,14 +38,14 @@ describe('push message handler', () => {
   })
 
   it('a received REPAIR_DETAILS opens the order on top of the page being filled in', () => {
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'repair-modules/customer/handle/start-or-end-repair', query: {}, exposed: {} }])
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'repair-modules/customer/handle/start-or-end-repair', query: {}, title: '结束维修', exposed: {} }])
     handlePushMessage(message('receive', { scene: 'REPAIR_DETAILS', orderSn: 'SN 1' }))
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('repair-modules/customer/repair-details?orderSn=SN%201')
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it('replaces the same order details already on top instead of stacking a copy', () => {
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'repair-modules/customer/repair-details', query: { orderSn: 'SN1' }, exposed: {} }])
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'repair-modules/customer/repair-details', query: { orderSn: 'SN1' }, title: '订单详情', exposed: {} }])
     handlePushMessage(message('receive', { scene: 'REPAIR_DETAILS', orderSn: 'SN1' }))
     expect(redirectTo).toHaveBeenCalledExactlyOnceWith('repair-modules/customer/repair-details?orderSn=SN1')
     expect(navigateTo).not.toHaveBeenCalled()

@@ -14,6 +14,8 @@ export interface UploadOptions {
   showLoading: boolean
   /** Text of the loading indicator. */
   toast: string
+  /** Tells the worker nothing on a failure: the outbox's uploads run behind his work. */
+  quiet?: boolean
 }
 
 /** The server's answer to an upload; `fileName` is what later operations send. */
@@ -27,8 +29,6 @@ export interface UploadAnswer {
 const defaults: UploadOptions = { needToken: false, showLoading: true, toast: '上传中...' }
 
 const SOURCE = 'src/common/upload.ts'
-
-const failToast = (text: string) => toast(text, { icon: 'none', duration: 2000 })
 
 /** A transfer that got no answer (a lost signal) goes once more, by itself, after this wait. */
 export const RETRY_WAIT_MS = 1500
@@ -44,6 +44,7 @@ export async function upload(
   options: UploadOptions = defaults,
   onProgress?: (percent: number) => void,
 ): Promise<UploadAnswer> {
+  const failToast = (text: string) => (options.quiet ? undefined : toast(text, { icon: 'none', duration: 2000 }))
   const picked = localFile(path)
   if (!picked) {
     void failToast('上传失败')
@@ -88,6 +89,9 @@ export async function upload(
   void failToast(record?.msg || '上传失败')
   throw record ?? new Error('upload answer is not JSON')
 }
+
+/** Whether an upload failed for getting no answer at all (no signal), rather than by the answer it got. */
+export const uploadUnreached = (failure: unknown): boolean => axios.isAxiosError(failure) && !failure.response
 
 function parseAnswer(body: unknown): UploadAnswer | undefined {
   let value = body

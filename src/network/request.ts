@@ -6,8 +6,9 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { log, logError } from '@/common/log'
 import { currentWorker, forgetKeptAnswers, keepFresh, keptAnswer } from '@/network/kept-answers'
 import type { SignInAnswer } from '@/wire/account'
-import type { AnswerOf, AnyOperation, BodyOf, PathNames, QueryOf } from '@/wire/operation'
+import type { AnswerOf, AnyOperation, BodyOf, OperationCall, PathNames, QueryOf } from '@/wire/operation'
 import { getAccessToken as renewal } from '@/wire/operations/account'
+import { randomDeviceId as randomKey } from '@/common/device-id'
 
 const SOURCE = 'src/network/request.ts'
 
@@ -23,8 +24,13 @@ export interface RequestOptions {
   loading?: boolean
   /** A GET whose answer is kept for the worker and handed out again when the network cannot be reached. */
   keep?: boolean
-  /** What the worker is told instead of "网络请求未知错误" when the network cannot be reached. */
-  offlineMessage?: string
+  /**
+   * What the worker is told instead of "网络请求未知错误" when the network cannot be reached; null tells nothing
+   * (the send waits in the outbox).
+   */
+  offlineMessage?: string | null
+  /** Sent as the `Idempotency-Key` header: the platform runs the requests of one key once. */
+  idempotencyKey?: string
 }
 
 /** What a failed call rejects with. */
@@ -51,6 +57,9 @@ export async function requestsSent(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve))
 }
 
+/** What the worker is told when a request got no answer at all. */
+export const NO_NETWORK = '网络请求未知错误'
+
 const REFRESH_AFTER_SECONDS = 10800
 const TOAST = { icon: 'none', duration: 2000 } as const
 const SHOWN_CODES = [400, 403, 500]
@@ -64,19 +73,57 @@ export type Input<O extends AnyOperation> = ([PathNames<O['path']>] extends [nev
   body?: BodyOf<O>
 }
 
+/** A request of a queueable operation as the outbox keeps it, to be sent again just as it was made. */
+export interface HeldRequest {
+  call: Pick<OperationCall, 'method' | 'path' | 'token' | 'json'>
+  path: Record<string, string | number>
+  query?: Record<string, unknown>
+  body?: Record<string, unknown>
+  /** Its `Idempotency-Key`, made with the request, so that a send whose answer was lost changes nothing twice. */
+  key: string
+}
+
+/** A request that never went out, as one that got no answer fails. */
+export const NOT_SENT: RequestFailure = { message: '未发送' }
+
+let holder: { live: boolean; held?: HeldRequest } | undefined
+
+/**
+ * Runs `call` and hands back the request of a queueable operation it made at once: with `live`, sent with its
+ * idempotency key and without the no-network toast; without, not sent at all (it fails with NOT_SENT).
+ */
+export function holdingQueueable<T>(live: boolean, call: () => Promise<T>): { result: Promise<T>; held?: HeldRequest } {
+  const hold: { live: boolean; held?: HeldRequest } = { live }
+  holder = hold
+  try {
+    return { result: call(), held: hold.held }
+  } finally {
+    holder = undefined
+  }
+}
+
 /** Sends one request of an operation of the table, as its entry says: method, path, token, indicator, body form. */
 export function send<O extends AnyOperation>(operation: O, input = {} as Input<O>, kept: Pick<RequestOptions, 'keep' | 'offlineMessage'> = {}): Promise<AnswerOf<O>> {
-  const { path, query, body } = input as { path?: Record<string, string | number>; query?: Record<string, unknown>; body?: Record<string, unknown> }
-  return ajax<AnswerOf<O>>({
-    method: operation.method,
-    url: pathOf(operation.path, path ?? {}),
+  const { path = {}, query, body } = input as { path?: Record<string, string | number>; query?: Record<string, unknown>; body?: Record<string, unknown> }
+  const { method, token, json } = operation
+  const request = { call: { method, path: operation.path, token, json }, path, query, body }
+  const held = holder && operation.queue ? (holder.held = { ...request, key: randomKey() }) : undefined
+  if (held && !holder?.live) return Promise.reject(NOT_SENT)
+  // A held request gets no no-network toast: it waits in the outbox.
+  return ajax<AnswerOf<O>>({ ...requestOf(held ?? request), loading: operation.loading, ...kept, ...(held && { offlineMessage: null }) })
+}
+
+/** The request options of a held request (or one about to be held). */
+export function requestOf({ call, path, query, body, key }: Omit<HeldRequest, 'key'> & { key?: string }): RequestOptions {
+  return {
+    method: call.method,
+    url: pathOf(call.path, path),
     params: query,
     data: body,
-    isJson: operation.json,
-    needToken: operation.token,
-    loading: operation.loading,
-    ...kept,
-  })
+    isJson: call.json,
+    needToken: call.token,
+    idempotencyKey: key,
+  }
 }
 
 /** The path with its `:name` segments filled in, each value percent-encoded. */
@@ -134,10 +181,11 @@ export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
   const settled = () => {
     if (!quiet) hideLoading()
   }
-  const headers = {
+  const headers: Record<string, string> = {
     ...serverHeaders(needToken ? await accessToken() : undefined),
     'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
   }
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
   const asked = address(url, params)
   const keep = options.keep === true && method === Method.GET
   const worker = keep ? currentWorker() : undefined
@@ -160,12 +208,12 @@ export async function ajax<T = unknown>(options: RequestOptions): Promise<T> {
  * Turns a transport error into a failure record and tells the worker what went wrong, with `offlineMessage`
  * when the server could not be reached; of a quiet request only a 401 is acted on.
  */
-function report(error: unknown, quiet: boolean, offlineMessage = '网络请求未知错误'): RequestFailure {
+function report(error: unknown, quiet: boolean, offlineMessage: string | null = NO_NETWORK): RequestFailure {
   if (!isTransportError(error)) return { message: error instanceof Error ? error.message : String(error) }
   const failure: RequestFailure = { status: error.response?.status, body: error.response?.data, message: error.message }
   if (!error.response) {
     logError(`网络请求未知错误：${JSON.stringify(failure)}`, SOURCE)
-    if (!quiet) void toast(offlineMessage, TOAST)
+    if (!quiet && offlineMessage !== null) void toast(offlineMessage, TOAST)
   } else if (failure.status === 401) {
     logError('网络请求statusCode：401=========登录已失效，请重新登录。', SOURCE)
     showMessage(failure.body)

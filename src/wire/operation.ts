@@ -25,6 +25,11 @@ export interface OperationCall {
   loading: boolean
   /** The body travels as JSON; otherwise the request carries the form content type and its fields in the query. */
   json: boolean
+  /**
+   * A step of the worker's work that may wait in his outbox when sent with no network, to go out when it returns;
+   * never one whose live answer is the point (grabbing, signing in, SMS codes).
+   */
+  queue: boolean
 }
 
 export interface Operation<
@@ -64,6 +69,7 @@ interface Spec<Params extends TProperties, Query extends TProperties, Body exten
   token?: boolean
   loading?: boolean
   json?: boolean
+  queue?: boolean
 }
 
 /**
@@ -90,6 +96,7 @@ export function operation<
     token: spec.token ?? true,
     loading: spec.loading ?? true,
     json: spec.json ?? false,
+    queue: spec.queue ?? false,
   } satisfies Operation
 }
 
@@ -98,4 +105,4 @@ function pathNames(path: string): string[] {
 }
 
 /** The run-time fields of an operation: what the app's copy of the table keeps. */
-export const callOf = ({ method, path, token, loading, json }: OperationCall): OperationCall => ({ method, path, token, loading, json })
+export const callOf = ({ method, path, token, loading, json, queue }: OperationCall): OperationCall => ({ method, path, token, loading, json, queue })

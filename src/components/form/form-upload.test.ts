@@ -8,7 +8,7 @@ import photoMarkup from './PhotoMarkup.vue'
 import type { Mark } from './markup-shapes'
 import type { FormUploadHandle } from './photo-grid'
 
-vi.mock('@/common/upload', () => ({ upload: vi.fn() }))
+vi.mock('@/common/upload', async (original) => ({ ...(await original<object>()), upload: vi.fn() }))
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), pickImages: vi.fn(), previewImages: vi.fn() }))
 
 /** Each upload waits until the test answers it, so the test decides the order in which they end. */

@@ -1,5 +1,5 @@
 import { computed, reactive, shallowReactive } from 'vue'
-import { upload } from '@/common/upload'
+import { upload, uploadUnreached } from '@/common/upload'
 import { imageUrl, type ChosenImage } from '@/common/pictures'
 import { localFile, localPath, releaseLocal } from '@/platform/media'
 import type { Mark } from './markup-shapes'
@@ -22,6 +22,8 @@ export interface PhotoEntry {
   size: number
   /** The marks of an edit in progress on this (uploaded) photo; absent when none is open. */
   marks?: Mark[]
+  /** Its upload got no answer at all (no signal): a send that may wait in the outbox takes the picture along. */
+  unreached?: boolean
 }
 
 /** A photo of the grid as a draft keeps it: uploaded, by its stored name; not yet, as the picture itself. */
@@ -43,7 +45,7 @@ export interface FormUploadHandle {
 }
 
 const UPLOAD_OPTIONS = { needToken: true, showLoading: true, toast: '上传中...' }
-const UPLOADING = { status: 'uploading', message: '上传中' } as const
+const UPLOADING = { status: 'uploading', message: '上传中', unreached: false } as const
 const FAILED = { status: 'failed', message: '上传失败' } as const
 // A photo back from a draft was never sent, or its upload was cut off with the app.
 const NOT_SENT = { status: 'failed', message: '未上传' } as const
@@ -72,9 +74,10 @@ export function usePhotoGrid() {
         // An answer may name the file by `url` alone; the photo still needs a name to travel under.
         const fileName = answer.fileName || answer.url || ''
         patch(id, { status: 'success', message: '', url: imageUrl(answer.url || fileName), fileName })
-      } catch {
+      } catch (failure) {
+        const unreached = uploadUnreached(failure)
         for (const rest of ids.slice(turn)) {
-          if (find(rest)?.status === 'uploading') patch(rest, FAILED)
+          if (find(rest)?.status === 'uploading') patch(rest, { ...FAILED, unreached })
         }
         return
       }

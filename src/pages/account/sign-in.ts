@@ -2,6 +2,7 @@ import type { SignInAnswer } from '@/wire/account'
 import { getUserInfo } from '@/api/worker'
 import { goOnWithKeptRecord, recordFetched, unreached } from '@/common/kept-record'
 import { bindPushAfterSignIn } from '@/common/push'
+import { sendOutboxSoon } from '@/common/outbox-watch'
 import cache, { Keys } from '@/network/local-store/cache'
 import { requestsSent, type RequestFailure } from '@/network/request'
 import { online } from '@/platform/connectivity'
@@ -78,6 +79,8 @@ export async function completeSignIn(onFailure: OnRecordFailure, { record = getU
   try {
     cache.setItem(Keys.user, await record)
     recordFetched()
+    // What he sent with no signal last time goes out now.
+    sendOutboxSoon()
   } catch (failure) {
     if (resume && unreached(failure) && goOnWithKeptRecord()) {
       await switchTab(HOME_TAB)

@@ -30,13 +30,15 @@ export const topRoute: ComputedRef<string | undefined> = computed(() => stack.to
 export interface PageInstance {
   route: string
   query: Query
+  /** What its navigation bar says. */
+  title: string
   /** What the page's component exposes with `defineExpose`. */
   exposed: Record<string, unknown>
 }
 
 /** The open pages, top last. */
 export function getCurrentPages(): PageInstance[] {
-  return stack.openPages().map((page) => ({ route: page.route, query: page.query.value, exposed: page.exposed }))
+  return stack.openPages().map((page) => ({ route: page.route, query: page.query.value, title: page.title.value, exposed: page.exposed }))
 }
 
 /**

@@ -29,6 +29,7 @@ export const getPendingOrderList = operation('GET', '/api/worker/order/list/pend
 export const startRepair = operation('POST', '/api/worker/order/:orderSn/start', {
   summary: 'Starts a repair (customer or hotel) with the photos before it, or resumes a paused hotel repair',
   query: { picture: pictures },
+  queue: true,
   answer: order,
 })
 
@@ -42,6 +43,7 @@ export const getOrderEnd = operation('POST', '/api/worker/order/:orderSn/end/hot
     success: Type.Optional(oneOf([0, 1], { label: '维修结果' })),
     amount: Type.Optional(anyText()),
   },
+  queue: true,
   answer: order,
 })
 
@@ -129,6 +131,7 @@ export const handleMaintenance = operation('POST', `${cycles}/:id/end`, {
   summary: 'Ends an inspection with its report and photos',
   params: taskId,
   query: { content: limited('巡检内容', 500, '巡检内容不能为空'), pic: text({ messages: { required: '请上传巡检图片', minLength: '请上传巡检图片' } }) },
+  queue: true,
   answer: task,
 })
 

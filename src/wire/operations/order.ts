@@ -66,6 +66,7 @@ export const savePresentRemark = operation('POST', '/api/worker/order/:orderSn/p
     orderSn: repeatedOrderSn,
     remark: filledText({ max: 1000, messages: { required: '访问备注不能为空', maxLength: '访问备注不能超过1000个字' } }),
   },
+  queue: true,
   answer: answer<boolean>('true', { type: 'boolean' }),
 })
 
@@ -78,6 +79,7 @@ export const getPresentVisitRemarkList = operation('GET', '/api/worker/order/:or
 export const offerFirstOrder = operation('POST', '/api/worker/order/:orderSn/offer', {
   summary: 'Quotes the order: services and material, or the fee of a rectification',
   body: quotation,
+  queue: true,
   answer: order,
   json: true,
 })
@@ -85,6 +87,7 @@ export const offerFirstOrder = operation('POST', '/api/worker/order/:orderSn/off
 export const offerFinalOrder = operation('POST', '/api/worker/order/:orderSn/final-offer', {
   summary: 'Quotes the order finally, spending the privilege uses of its rows',
   body: quotation,
+  queue: true,
   answer: order,
   json: true,
 })
@@ -97,6 +100,7 @@ export const endRepair = operation('POST', '/api/worker/order/:orderSn/end', {
     operateRemark: Type.Optional(anyText({ max: 200, messages: { maxLength: '维修内容不能超过200个字' } })),
   },
   body: jsonObject<EndRepairBody>('EndRepairBody'),
+  queue: true,
   answer: order,
   json: true,
 })
@@ -151,6 +155,7 @@ export const completeAfterSales = operation('POST', '/api/worker/after-sales/:id
     attach: Type.Optional(anyText()),
     remark: text({ max: 500, messages: { required: '请描述一下现场情况', minLength: '请描述一下现场情况', maxLength: '现场情况不能超过500个字' } }),
   },
+  queue: true,
   answer: answer<AfterSalesRecord>('AfterSalesRecord'),
 })
 

@@ -110,5 +110,6 @@ export const feedback = operation('POST', '/api/worker/feedback', {
     content: filledText({ max: 1000, messages: { required: '请描述您遇见的问题', maxLength: '问题内容最多1000个字' } }),
     contactDetails: mobile('手机号'),
   },
+  queue: true,
   answer: done,
 })
