@@ -34,6 +34,7 @@ describe('the first real account of a production platform', () => {
   const addWorker = (dbFile: string, mobile: string, input: string) =>
     spawnSync(process.execPath, ['--import', 'tsx', 'server/src/add-worker.ts', mobile], { input, env: { ...process.env, FENNROW_DB: dbFile }, encoding: 'utf8' })
 
+  // Four runs of the command, each compiling it afresh: seconds apiece on a busy machine.
   it('is made on the platform machine with npm run worker:add, and signs in with the password typed there', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'fennrow-pro-'))
     onTestFinished(() => rmSync(folder, { recursive: true, force: true }))
@@ -51,5 +52,5 @@ describe('the first real account of a production platform', () => {
     expect(signIn.statusCode).toBe(200)
     const record = await server.call('GET', '/api/worker/info', { token: signIn.json().accessToken })
     expect(record.json()).toMatchObject({ mobile: '13912345678', isIdentify: 0, isFull: 0 })
-  })
+  }, 30_000)
 })
