@@ -96,6 +96,8 @@ test('an end of repair made offline with two photos waits as 待发送, then goe
   const details = onScreen(page, '维修工单详情')
   const waiting = waitingLine(details)
   await expect(waiting).toContainText('结束维修')
+  // The line is read once the toast and its mask have gone.
+  await expect(toastSaying(page, '待发送')).toBeHidden()
   await expectReadable(waiting)
   await snapshot(page, 'outbox-details-waiting')
   expect((await orderOf(request, token, orderSn)).orderStatusTag).toBe('DOING')
