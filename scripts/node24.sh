@@ -7,7 +7,10 @@
 node24_home() {
   local headers
   for headers in "$1"/node_modules/node/node_modules/*/include/node/node.h; do
-    [ -f "$headers" ] && echo "${headers%/include/node/node.h}" && return
+    if [ -f "$headers" ]; then
+      echo "${headers%/include/node/node.h}"
+      return
+    fi
   done
 }
 
