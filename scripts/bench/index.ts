@@ -71,7 +71,7 @@ try {
   )
   row('Objects kept (heap snapshot, no compiled code), cycle 5 / cycle 30', `${kb(heap.objectsAt5)} / ${kb(heap.objectsAfter)}`, '', ratio(heap.objectsAfter, heap.objectsAt5))
   row('Login page scripts and styles: as sent / gzipped at best', `${kb(bytes.sent)} / ${kb(bytes.js + bytes.css)}`, '', '')
-  for (const [name, { performance, accessibility }] of scores) row(`Lighthouse 12 mobile, ${name}: performance / accessibility`, `${performance} / ${accessibility}`, '', '')
+  for (const [name, { performance, accessibility }] of scores) row(`Lighthouse 13 mobile, ${name}: performance / accessibility`, `${performance} / ${accessibility}`, '', '')
   const share = `${((photo.sent / photo.picked) * 100).toFixed(0)} %`
   row('12-megapixel photo (4000 x 3000 JPEG): picked / sent', `${kb(photo.picked)} / ${kb(photo.sent)} (${share}, scaled in ${ms(photo.scaleMs)})`, '', '')
 } finally {

@@ -85,9 +85,9 @@ const NAMING_FILES = new Set(['index.html', 'sw.js', 'manifest.webmanifest'])
  * afresh every time so that a new build takes effect at once. Other files keep the browser's own rules.
  */
 function appCaching(appDir: string) {
-  return (response: { setHeader(name: string, value: string): unknown }, filePath: string): void => {
+  return (reply: { header(name: string, value: string): unknown }, filePath: string): void => {
     const [top, ...rest] = relative(appDir, filePath.replace(/\.(br|gz)$/, '')).split(sep)
-    if (top === HASHED_FOLDER && rest.length > 0) response.setHeader('cache-control', 'public, max-age=31536000, immutable')
-    else if (rest.length === 0 && NAMING_FILES.has(top)) response.setHeader('cache-control', 'no-cache')
+    if (top === HASHED_FOLDER && rest.length > 0) reply.header('cache-control', 'public, max-age=31536000, immutable')
+    else if (rest.length === 0 && NAMING_FILES.has(top)) reply.header('cache-control', 'no-cache')
   }
 }

@@ -117,7 +117,7 @@ describe('hotel order life cycle', () => {
     expect(order.orderHotel).toMatchObject({ operateRemark: '换了阀门', operatePic: '/uploads/p.jpg', materialAmount: 45, hotelRoomName: '808' })
 
     server.advance(120 * MINUTE)
-    order = await walk(server, orderSn, [['resume', 'start', { query: { picture: order.operatePicBefore } }, 'DOING', 1]])
+    await walk(server, orderSn, [['resume', 'start', { query: { picture: order.operatePicBefore } }, 'DOING', 1]])
     expect((await hotelEnd(pause)).json()).toEqual({ code: 400, msg: '维修只能暂停一次' })
     expect((await hotelEnd({ ...pause, end: 1, success: 1 })).json()).toEqual({ code: 400, msg: '请客户签名' })
 
