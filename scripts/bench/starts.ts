@@ -104,6 +104,13 @@ export async function warmStarts(browser: Browser, url: string, ready: string, {
   await page.goto(url)
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
   await page.context().setOffline(offline)
+  // With a CDP session of its own open on the page (the CPU slowdown's), a reload forgets the context's offline
+  // state: navigator.onLine says true again and the requests go out. The page's own session keeps it.
+  if (offline) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  }
   return { next: () => readyAfter(page, () => page.reload()), close: () => page.context().close() }
 }
 
