@@ -7,8 +7,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/vite/icon-font-file.ts'
 import { closureChunk } from './scripts/vite/closure-chunk.ts'
 import { precompress } from './scripts/vite/precompress.ts'
-import { signedInStart } from './scripts/vite/signed-in-start.ts'
-import { Keys } from './src/network/local-store/keys.ts'
 import { vantCssLayers } from './scripts/vite/vant-css-layers.ts'
 import { operationTable } from './scripts/vite/operation-table.ts'
 import { webApp } from './scripts/vite/web-app.ts'
@@ -37,7 +35,6 @@ export default defineConfig({
     vantComponents,
     vantCssLayers(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/fennrow', import.meta.url))),
-    signedInStart({ tokenKey: Keys.accessToken, modules: [tabPages, /[\\/]node_modules[\\/]axios[\\/]/] }),
     precompress(),
     VitePWA(webApp),
   ],

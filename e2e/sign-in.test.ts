@@ -50,6 +50,27 @@ test('a second start with a stored token signs in without input', async ({ page 
   expect(paths.filter((path) => path.startsWith('/api/worker/passport/'))).toEqual([])
 })
 
+test('a second start shows the splash, over whatever the app draws beneath it, until the stored sign-in decides', async ({ page }) => {
+  await signInAsDemo(page)
+  let answer = () => {}
+  const held = new Promise<void>((resolve) => (answer = resolve))
+  await page.route('**/api/worker/info', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.reload()
+  // The entry page is open beneath the splash, its form not drawn.
+  await expect(page.getByRole('main', { name: '登录/注册' })).toBeAttached()
+  const splash = page.getByLabel('加载中', { exact: true })
+  const onTop = () => splash.evaluate((element) => [[195, 20], [195, 422], [195, 820]].every(([x, y]) => element.contains(document.elementFromPoint(x, y))))
+  expect(await onTop()).toBe(true)
+  await expect(page.getByRole('button', { name: '获取验证码' })).toHaveCount(0)
+
+  answer()
+  await expectHomeTab(page)
+  await expect(splash).toHaveCount(0)
+})
+
 test('a token stored more than three hours ago is refreshed once before the request', async ({ page }) => {
   await signInAsDemo(page)
   const old = await stored(page)

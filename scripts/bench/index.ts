@@ -10,7 +10,7 @@ import { buildApp, buildBaseline } from './build.ts'
 import { lighthouseScores, type LighthousePage } from './lighthouse.ts'
 import { appendLastPage, detailsHeap, fakeSignedIn, grabListFirstPage } from './orders.ts'
 import { startPlatform } from './platform.ts'
-import { buttonReady, keptDeviceId, loadedBytes, tabReady, timeToReady, timeToReadyWarm } from './starts.ts'
+import { beside, buttonReady, freshStarts, keptDeviceId, loadedBytes, tabReady, warmStarts } from './starts.ts'
 import { photoUpload } from './photo.ts'
 import { serveFolder } from './serve.ts'
 
@@ -33,16 +33,17 @@ const signInButton = '获取验证码'
 try {
   const loginUrl = `${app.url}/#/account_module/login?type=login`
   const bytes = await loadedBytes(browser, loginUrl, signInButton)
-  const base = await timeToReady(browser, `${baseline.url}/`, buttonReady(signInButton))
-  const coldLogin = await timeToReady(browser, loginUrl, buttonReady(signInButton))
-  const laterLogin = await timeToReady(browser, loginUrl, buttonReady(signInButton), { prepare: keptDeviceId })
+  const bare = freshStarts(browser, `${baseline.url}/`, buttonReady(signInButton))
+  const coldLogin = await beside(freshStarts(browser, loginUrl, buttonReady(signInButton)), bare)
+  const laterLogin = await beside(freshStarts(browser, loginUrl, buttonReady(signInButton), keptDeviceId), bare)
   const signedInPrepared = async (page: Page) => {
     await keptDeviceId(page)
     await fakeSignedIn(page)
   }
-  const signedIn = await timeToReady(browser, `${app.url}/`, tabReady('维修工单'), { prepare: signedInPrepared })
-  const signedInWarm = await timeToReadyWarm(browser, `${app.url}/`, tabReady('维修工单'), { prepare: signedInPrepared })
-  const offlineStart = await timeToReadyWarm(browser, `${app.url}/`, tabReady('维修工单'), { prepare: signedInPrepared, offline: true })
+  const homeTab = tabReady('维修工单')
+  const signedIn = await beside(freshStarts(browser, `${app.url}/`, homeTab, signedInPrepared), bare)
+  const signedInWarm = await beside(await warmStarts(browser, `${app.url}/`, homeTab, { prepare: signedInPrepared }), bare)
+  const offlineStart = await beside(await warmStarts(browser, `${app.url}/`, homeTab, { prepare: signedInPrepared, offline: true }), bare)
   const firstPage = await grabListFirstPage(browser, `${app.url}/`)
   const append = await appendLastPage(browser, `${app.url}/`)
   const heap = await detailsHeap(browser, `${app.url}/`)
@@ -50,14 +51,17 @@ try {
   const photo = await photoUpload(browser, `${app.url}/`)
   const scores = await lighthouseScores(await lighthousePages(app.url))
 
-  console.log('All times at 4x CPU slowdown in headless Chromium, medians of 10 starts; the bare page is Vue, one Vant button and a Vant toast.\n')
+  console.log(
+    'All times at 4x CPU slowdown in headless Chromium, medians of 10 starts, each next to a start of the bare page (Vue, one Vant button and a Vant toast) whose median stands beside it.\n',
+  )
   row('Measure', 'App', 'Bare page', 'Ratio')
   row('---', '---', '---', '---')
-  row('Login button tappable, cold', ms(coldLogin), ms(base), ratio(coldLogin, base))
-  row('Login button tappable, device identifier kept', ms(laterLogin), ms(base), ratio(laterLogin, base))
-  row('Signed-in second start, home tab tappable', ms(signedIn), ms(base), ratio(signedIn, base))
-  row('Signed-in second start, service worker warm, home tab tappable', ms(signedInWarm), ms(base), ratio(signedInWarm, base))
-  row('Start with no network from the kept record, home tab tappable', ms(offlineStart), ms(base), ratio(offlineStart, base))
+  const start = (measure: string, times: { app: number; bare: number }) => row(measure, ms(times.app), ms(times.bare), ratio(times.app, times.bare))
+  start('Login button tappable, cold', coldLogin)
+  start('Login button tappable, device identifier kept', laterLogin)
+  start('Signed-in second start, home tab tappable', signedIn)
+  start('Signed-in second start, service worker warm, home tab tappable', signedInWarm)
+  start('Start with no network from the kept record, home tab tappable', offlineStart)
   row('Grab list, first page on screen after the tab tap', ms(firstPage), '', '')
   row('Page 50 of 1 000 orders appended, after its answer', ms(append.answerToRows), '', '')
   row('Elements in the page: first page of 20 / all 1 000 rows loaded', `${append.elementsAtFirstPage} / ${append.elements}`, '', ratio(append.elements, append.elementsAtFirstPage))

@@ -11,9 +11,10 @@ import type { WorkerRecord } from '@/wire/worker'
 
 const HOME_TAB = 'pages/tabs/home/home'
 
-// Loaded only when there is a kept stack to check, so the login page's code stays as small as it was.
+// Loaded only for a kept stack with an order's pages, so the login page's code stays as small as it was and a
+// stack of the tabs alone opens without waiting for it: pages of no order pass the check anyway.
 const orderPagesStillOpen: Parameters<typeof resumeStack>[0] = async (pages) =>
-  (await import('@/pages/orders/kept-pages')).orderPagesStillOpen(pages)
+  !pages.some(({ query }) => query.orderSn) || (await import('@/pages/orders/kept-pages')).orderPagesStillOpen(pages)
 
 /**
  * What to do with the stored sign-in when the Worker Record cannot be fetched: the login page

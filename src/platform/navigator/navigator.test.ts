@@ -45,6 +45,10 @@ const page = (route: string, flags: Partial<PageEntry> = {}): PageEntry => ({
   ...flags,
 })
 
+// Its code fails to load the first time it is asked for, as on a dropped connection, and loads after that.
+let flakyFailures = 1
+const flakyCode = () => (flakyFailures-- > 0 ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: fixture('flaky') }))
+
 registerPages(
   [
     page('a', { isQuit: true }),
@@ -53,6 +57,7 @@ registerPages(
     page('one', { isTabBar: true, isQuit: true }),
     page('two', { isTabBar: true, isQuit: true, navigationBar: 'theme' }),
     page('broken', { component: () => Promise.reject(new Error('chunk failed')) }),
+    page('flaky', { component: flakyCode }),
     page('keyed', { query: ['k', 'm'] }),
   ],
   [
@@ -229,6 +234,15 @@ describe('refused moves', () => {
     expect(window.history.length).toBe(depth)
     expect(hash()).toBe('#/b')
   })
+})
+
+it('asks again for code that failed to load: the next try opens the page', async () => {
+  await start('a')
+  await navigateTo('flaky')
+  expect(toast).toHaveBeenCalledWith('页面加载失败，请重试')
+  expect(routes()).toEqual(['a'])
+  await navigateTo('flaky')
+  expect(routes()).toEqual(['a', 'flaky'])
 })
 
 describe('the back key', () => {

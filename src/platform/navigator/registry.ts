@@ -28,10 +28,13 @@ export interface TabItem {
 
 const entries = new Map<string, PageEntry>()
 let tabItems: readonly TabItem[] = []
+/** The code of each page asked for so far, by route: a page preloaded opens without asking for it again. */
+const loads = new Map<string, ReturnType<PageEntry['component']>>()
 
 /** Installs the page registry and the tab bar the navigator works with. */
 export function registerPages(pages: readonly PageEntry[], tabBar: readonly TabItem[]): void {
   entries.clear()
+  loads.clear()
   for (const page of pages) entries.set(page.route, page)
   tabItems = tabBar
 }
@@ -40,9 +43,24 @@ export function findPage(route: string): PageEntry | undefined {
   return entries.get(route)
 }
 
+/**
+ * The code of the page of `entry`, asked for once: each further import of code already in would cost the opening
+ * a turn of the event loop. A failed load is asked for afresh the next time.
+ */
+export function loadPage(entry: PageEntry): ReturnType<PageEntry['component']> {
+  let load = loads.get(entry.route)
+  if (!load) {
+    load = entry.component()
+    loads.set(entry.route, load)
+    load.catch(() => loads.delete(entry.route))
+  }
+  return load
+}
+
 /** Starts fetching the code of the page of `route`, so that opening it later does not wait for it. */
 export function preloadPage(route: string): void {
-  void entries.get(route)?.component()
+  const entry = entries.get(route)
+  if (entry) loadPage(entry).catch(() => undefined)
 }
 
 /** Whether `url` names a registered page; a query and a leading "/" are allowed. */

@@ -3,7 +3,7 @@ import { toast } from '@/platform/ui'
 import { currentDepth, moveHistory, pushEntry, replaceEntry, startHistory, watchHistory } from './history'
 import { PageRecord, type Entrance } from './page'
 import { forgetStack, keepStack, keptStack } from './kept-stack'
-import { findPage, type PageEntry } from './registry'
+import { findPage, loadPage, type PageEntry } from './registry'
 import { formatUrl, parseUrl, type Address, type Query } from './url'
 
 /** The open pages, root first; the bottom one may be a tab page. */
@@ -74,7 +74,7 @@ async function resolveTarget(url: string, kind: Kind): Promise<Target | null> {
     return null
   }
   try {
-    const component = (await entry.component()).default
+    const component = (await loadPage(entry)).default
     return { entry, query, component }
   } catch {
     void toast(LOAD_FAILED)
