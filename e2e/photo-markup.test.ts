@@ -242,8 +242,9 @@ test('an edit in progress comes back with its marks after the app was closed, an
   await snapshot(page, 'markup-restored')
   await editor(page).getByRole('button', { name: '完成' }).click()
   const form = onScreen(page, '结束维修')
+  // The tile keeps the original until the marked picture is drawn and uploaded in its place.
+  await expect(uploadedPhotos(form).locator('img')).not.toHaveAttribute('src', original!)
   await expect(uploadedPhotos(form)).toHaveCount(1)
-  expect(await uploadedPhotos(form).locator('img').getAttribute('src')).not.toBe(original)
   await expect.poll(() => keptMarks(page)).toEqual([])
   await phone.close()
   await rm(userDataDir, { recursive: true, force: true })
