@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page } 
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { addPhotos, cardWith, dayText, demoWorkers, detailRow, expectPicturesLoaded, fixture, mineRow, newHotelOrder, newIdNumber, newInspection, newMobile, onScreen, openMine, openPhone, orderDoing, orderOf, photosToRetry, pickPictures, registerNewWorker, signInAsDemo, snapshot, storedAccessToken, toastSaying, uniqueAddress, uploadedPhotos, uploadedPicture, uploadSlot, workerIdOf } from './support'
+import { addPhotos, cardWith, dayText, demoWorkers, detailRow, expectPicturesLoaded, fixture, mineRow, newHotelOrder, newIdNumber, newInspection, newMobile, onScreen, openEndOfRepair, openMine, openPhone, orderDoing, orderOf, photosToRetry, pickPictures, registerNewWorker, signInAsDemo, snapshot, storedAccessToken, toastSaying, uniqueAddress, uploadedPhotos, uploadedPicture, uploadSlot, workerIdOf } from './support'
 import { expectReadable } from './seen'
 
 let userDataDir = ''
@@ -69,12 +69,7 @@ test('the end of a repair comes back after the app was closed, with the result, 
   const address = uniqueAddress('解放路')
   const orderSn = await orderDoing(request, token, { serveType: 'QUICK_REPAIR', createUser: 2, defaultSettingIds: 2, consigneeAddress: address })
 
-  await page.getByText('我的工单').click()
-  await page.getByRole('tab', { name: '进行中' }).click()
-  await page.getByText(address).click()
-  await page.getByRole('button', { name: '维修结束' }).click()
-  await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
-  let form = onScreen(page, '结束维修')
+  let form = await openEndOfRepair(page, address)
   let grid = form
   await form.getByText('维修成功').click()
   await form.getByLabel('维修内容').fill('更换了进水阀')

@@ -7,7 +7,7 @@ import { build, type Plugin } from 'vite'
 import { freePort } from './free-port'
 import { OwnPlatform } from './own-platform'
 import { expectReadable } from './seen'
-import { onScreen, openPhone, orderDoing, signInAsDemo, snapshot, storedAccessToken, toastSaying, uniqueAddress } from './support'
+import { onScreen, openEndOfRepair, openPhone, orderDoing, signInAsDemo, snapshot, storedAccessToken, toastSaying, uniqueAddress } from './support'
 
 // A platform of its own, serving a folder that this road builds the app into twice.
 const platform = new OwnPlatform(await freePort(), mkdtempSync(join(tmpdir(), 'fennrow-new-version-')), ':memory:')
@@ -40,11 +40,7 @@ test('a new build served while the app is open is offered for a reload, and a ha
   const address = uniqueAddress('滨江路')
   await orderDoing(request, await storedAccessToken(page), { serveType: 'QUICK_REPAIR', createUser: 2, defaultSettingIds: 2, consigneeAddress: address })
 
-  await page.getByText('我的工单').click()
-  await page.getByRole('tab', { name: '进行中' }).click()
-  await page.getByText(address).click()
-  await page.getByRole('button', { name: '维修结束' }).click()
-  const form = onScreen(page, '结束维修')
+  const form = await openEndOfRepair(page, address)
   await form.getByText('维修成功').click()
   await form.getByLabel('维修内容').fill('更换了进')
 

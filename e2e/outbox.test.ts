@@ -10,6 +10,7 @@ import {
   messageBox,
   onScreen,
   openMine,
+  openEndOfRepair,
   openTab,
   orderDoing,
   orderOf,
@@ -48,11 +49,7 @@ const outboxWorkers = (page: Page) =>
 
 /** Opens the end of repair of a started order from his orders, online, and cuts the network once the form is up. */
 async function endFormOffline(page: Page, context: BrowserContext, address: string): Promise<Locator> {
-  await openTab(page, '我的工单')
-  await onScreen(page).getByRole('tab', { name: '进行中' }).click()
-  await cardWith(onScreen(page), address).click()
-  await onScreen(page, '维修工单详情').getByRole('button', { name: '维修结束' }).click()
-  const end = onScreen(page, '结束维修')
+  const end = await openEndOfRepair(page, address)
   await expect(end.getByText('维修成功')).toBeVisible()
   await context.setOffline(true)
   return end

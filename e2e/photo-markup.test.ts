@@ -2,27 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { addPhotos, fixture, onScreen, openPhone, orderDoing, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, toastSaying, touchStroke, uniqueAddress, uploadedPhotos, type Spot } from './support'
+import { cameraPhoto } from '../scripts/bench/camera-photo.ts'
+import { addPhotos, fixture, onScreen, openEndOfRepair, openPhone, orderDoing, orderOf, pickPictures, signInAsDemo, snapshot, storedAccessToken, toastSaying, touchStroke, uniqueAddress, uploadedPhotos, type Spot } from './support'
 
 const PHOTO = { width: 1200, height: 900 }
 
-/** A smooth picture (no noise), so that a JPEG of it keeps its pixels within a few levels: a PNG of `PHOTO`'s size. */
-async function smoothPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async ({ width, height }) => {
-    const canvas = new OffscreenCanvas(width, height)
-    const context = canvas.getContext('2d')!
-    const gradient = context.createLinearGradient(0, 0, width, height)
-    gradient.addColorStop(0, '#4a7bd0')
-    gradient.addColorStop(1, '#d8e4c0')
-    context.fillStyle = gradient
-    context.fillRect(0, 0, width, height)
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
-    let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(text)
-  }, PHOTO)
-  return Buffer.from(base64, 'base64')
-}
+/** A smooth photo of `PHOTO`'s size: its pixels survive the JPEG encodings within a few levels. */
+const smoothPhoto = (page: Page): Promise<Buffer> => cameraPhoto(page, PHOTO.width, PHOTO.height, { noise: false })
 
 type Pixel = [number, number, number]
 
@@ -85,26 +71,22 @@ const keptMarks = (page: Page) =>
 async function addPhoto(page: Page, form: Locator, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await addPhotos(form).click()
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer }])
+  await (await chooser).setFiles([{ name, mimeType: 'image/jpeg', buffer }])
 }
 
-async function openEndOfRepair(page: Page, request: Parameters<typeof orderDoing>[0]): Promise<{ orderSn: string; token: string }> {
+async function openNewEndOfRepair(page: Page, request: Parameters<typeof orderDoing>[0]): Promise<{ orderSn: string; token: string }> {
   await signInAsDemo(page)
   const token = await storedAccessToken(page)
   const address = uniqueAddress('滨江路')
   const orderSn = await orderDoing(request, token, { serveType: 'QUICK_REPAIR', createUser: 2, defaultSettingIds: 2, consigneeAddress: address })
-  await page.getByText('我的工单').click()
-  await page.getByRole('tab', { name: '进行中' }).click()
-  await page.getByText(address).click()
-  await page.getByRole('button', { name: '维修结束' }).click()
-  await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
+  await openEndOfRepair(page, address)
   return { orderSn, token }
 }
 
 test('a photo marked with a circle and a label goes in its own place; "取消" leaves the other as it was', async ({ page, request }) => {
-  const { orderSn, token } = await openEndOfRepair(page, request)
+  const { orderSn, token } = await openNewEndOfRepair(page, request)
   const form = onScreen(page, '结束维修')
-  await addPhoto(page, form, 'leak.png', await smoothPhoto(page))
+  await addPhoto(page, form, 'leak.jpg', await smoothPhoto(page))
   await expect(uploadedPhotos(form)).toHaveCount(1)
   await pickPictures(page, () => addPhotos(form).click(), [fixture('site-after.png')])
   await expect(uploadedPhotos(form)).toHaveCount(2)
@@ -119,6 +101,8 @@ test('a photo marked with a circle and a label goes in its own place; "取消" l
   await expect(surface(page)).toHaveAccessibleName('照片标注：2处')
   await editor(page).getByRole('button', { name: '完成' }).click()
   await expect(editor(page)).toHaveCount(0)
+  // The tile keeps the original until the marked picture is drawn and uploaded in its place.
+  await expect(uploadedPhotos(form).nth(0).locator('img')).not.toHaveAttribute('src', original!)
   await expect(uploadedPhotos(form)).toHaveCount(2)
   const marked = await addressOf(uploadedPhotos(form).nth(0))
   expect(marked).not.toBe(original)
@@ -160,9 +144,9 @@ test.describe('on a phone of 390 × 844', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 
   test('the editor draws with each tool, takes steps back and clears, and changes nothing on "取消"', async ({ page, request }) => {
-    await openEndOfRepair(page, request)
+    await openNewEndOfRepair(page, request)
     const form = onScreen(page, '结束维修')
-    await addPhoto(page, form, 'site.png', await smoothPhoto(page))
+    await addPhoto(page, form, 'site.jpg', await smoothPhoto(page))
     await expect(uploadedPhotos(form)).toHaveCount(1)
     const original = await uploadedPhotos(form).locator('img').getAttribute('src')
 
@@ -222,8 +206,8 @@ test('an edit in progress comes back with its marks after the app was closed, an
   const userDataDir = await mkdtemp(join(tmpdir(), 'fennrow-phone-'))
   let phone = await openPhone(userDataDir)
   let page = phone.pages()[0] ?? (await phone.newPage())
-  await openEndOfRepair(page, request)
-  await addPhoto(page, onScreen(page, '结束维修'), 'pipe.png', await smoothPhoto(page))
+  await openNewEndOfRepair(page, request)
+  await addPhoto(page, onScreen(page, '结束维修'), 'pipe.jpg', await smoothPhoto(page))
   await expect(uploadedPhotos(onScreen(page, '结束维修'))).toHaveCount(1)
   const original = await uploadedPhotos(onScreen(page, '结束维修')).locator('img').getAttribute('src')
   await openEditor(page, uploadedPhotos(onScreen(page, '结束维修')))

@@ -262,6 +262,16 @@ export async function openTab(page: Page, text: string): Promise<void> {
   await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: text, exact: true }).click()
 }
 
+/** Opens the end of repair of a started order of his, found by its address under "进行中"; answers the form. */
+export async function openEndOfRepair(page: Page, address: string): Promise<Locator> {
+  await page.getByText('我的工单').click()
+  await page.getByRole('tab', { name: '进行中' }).click()
+  await page.getByText(address).click()
+  await page.getByRole('button', { name: '维修结束' }).click()
+  await expect(page.getByRole('heading', { name: '结束维修' })).toBeVisible()
+  return onScreen(page, '结束维修')
+}
+
 /** A resident identity number no other test uses: a birth day in 1990 and a sequence from the clock. */
 export function newIdNumber(): string {
   const day = new Date(1990, 0, 1 + (Date.now() % 360))
